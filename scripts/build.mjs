@@ -1,0 +1,47 @@
+// Builds dist/app: every app script becomes a classic (IIFE) browser script at the
+// same relative path, everything else (markup, styles, assets) is copied as it is.
+import { build } from 'esbuild';
+import { cpSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSettings } from './settings.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+const outDir = join(root, 'dist', 'app');
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+const files = walk(appDir);
+const isScript = (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
+const entries = files.filter(isScript);
+
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+for (const file of files) {
+  if (file.endsWith('.ts')) continue;
+  const target = join(outDir, relative(appDir, file));
+  mkdirSync(dirname(target), { recursive: true });
+  cpSync(file, target);
+}
+
+await build({
+  entryPoints: entries,
+  outdir: outDir,
+  outbase: appDir,
+  bundle: true,
+  format: 'iife',
+  target: ['es2020', 'chrome80'],
+  charset: 'utf8',
+  sourcemap: false,
+  logLevel: 'warning',
+  define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
+});
+
+console.log(`[build] ${entries.length} scripts and ${files.length - entries.length} files into ${relative(root, outDir)}`);

@@ -1,0 +1,12 @@
+// The install-time settings of the pages, read from the environment at build time.
+// Empty origins mean "the origin that serves the page". No secret belongs here.
+export function buildSettings(env) {
+  return {
+    backendOrigin: (env.ZELQORA_BACKEND_ORIGIN || '').replace(/\/+$/, ''),
+    storeOrigin: (env.ZELQORA_STORE_ORIGIN || '').replace(/\/+$/, ''),
+    googleClientId: env.ZELQORA_GOOGLE_CLIENT_ID || 'zelqora-local.apps.googleusercontent.com',
+    googleScriptUrl: env.ZELQORA_GOOGLE_SCRIPT_URL || 'https://accounts.google.com/gsi/client',
+    supportWhatsApp: env.ZELQORA_SUPPORT_WHATSAPP || '6281200000000',
+    whatsappBase: (env.ZELQORA_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
+  };
+}

@@ -1,0 +1,16 @@
+// npm start: build the pages, then run the stand-in backend that serves them.
+// Locally the Google sign-in script is our stand-in unless a real address is set.
+import { spawn } from 'node:child_process';
+
+const env = { ...process.env };
+env.ZELQORA_GOOGLE_SCRIPT_URL ||= '/api/dev/google-identity.js';
+
+const run = (command, args) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`))));
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  });
+
+await run(process.execPath, ['scripts/build.mjs']);
+await run(process.execPath, ['--import', 'tsx', 'server/main.ts']);

@@ -1,0 +1,37 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { relative } from 'node:path';
+import type { AppEnv, ServerContext } from './context';
+import { fail, requireStore } from './http';
+import { routeModules } from './routes/index';
+
+export function createApp(ctx: ServerContext): Hono<AppEnv> {
+  const root = new Hono<AppEnv>();
+  const api = new Hono<AppEnv>();
+
+  root.use('/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+
+  const auth = requireStore(ctx);
+  for (const register of routeModules) register({ api, root, ctx, auth });
+
+  api.notFound((c) => fail(c, 404, `Endpoint tidak ditemukan: ${c.req.path}`));
+  api.onError((error, c) => {
+    console.error('[server] unhandled error', error);
+    return fail(c, 500, 'Terjadi kesalahan pada server.');
+  });
+  root.route('/api', api);
+
+  root.get('/', (c) => c.redirect('/app/index.html'));
+  root.get('/app', (c) => c.redirect('/app/index.html'));
+  root.use(
+    '/app/*',
+    serveStatic({
+      root: relative(process.cwd(), ctx.settings.distDir) || '.',
+      rewriteRequestPath: (path) => path.replace(/^\/app/, ''),
+    }),
+  );
+  return root;
+}

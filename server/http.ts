@@ -1,0 +1,42 @@
+// Reply shapes and the bearer-token gate shared by every route module.
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { AppEnv, ServerContext } from './context';
+import { storeForAccessToken } from './model/tokens';
+
+export function ok(c: Context, data: unknown = {}, message = 'OK', status: ContentfulStatusCode = 200) {
+  return c.json({ success: true, message, data }, status);
+}
+
+export function fail(c: Context, status: ContentfulStatusCode, message: string, extra: Record<string, unknown> = {}) {
+  return c.json({ success: false, message, ...extra }, status);
+}
+
+/** The bearer token from the Authorization header, whatever the scheme word's case. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^\s*bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+/** Lets a request through only with a live access token; the store comes from the token alone. */
+export function requireStore(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const token = bearerToken(c.req.header('Authorization'));
+    if (!token) return fail(c, 401, 'Token tidak ditemukan. Silakan login kembali.');
+    const storeId = storeForAccessToken(ctx.db, token);
+    if (storeId === null) return fail(c, 401, 'Token tidak valid atau sudah kedaluwarsa. Silakan login kembali.');
+    c.set('storeId', storeId);
+    c.set('accessToken', token);
+    await next();
+  };
+}
+
+/** A JSON object body, or null when the body is not one. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : null;
+  } catch {
+    return null;
+  }
+}

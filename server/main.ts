@@ -1,0 +1,16 @@
+import { startServer } from './server';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const running = await startServer(settings);
+const demoPasswordFromEnv = Boolean(process.env.ZELQORA_DEMO_PASSWORD);
+console.log(`Zelqora is running at ${running.origin}/app/index.html`);
+console.log(`Database: ${settings.databasePath}`);
+console.log(`Sign in as ${settings.demoEmail} with the password ${demoPasswordFromEnv ? 'set in ZELQORA_DEMO_PASSWORD' : `"${settings.demoPassword}" (change it with ZELQORA_DEMO_PASSWORD)`}.`);
+console.log(`E-mails that the shop would send are written to ${settings.outboxDir}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}

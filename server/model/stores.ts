@@ -1,0 +1,72 @@
+import type { DB } from '../db';
+import { hashPassword } from '../passwords';
+
+export interface NewStore {
+  email: string;
+  password?: string | null;
+  owner_name?: string;
+  whatsapp?: string;
+  store_name?: string;
+  store_slug: string;
+  google_email?: string | null;
+  auth_provider?: string;
+  address?: string;
+  slogan?: string;
+  bank_account?: string;
+  footer_note?: string;
+  logo_url?: string;
+  background_url?: string;
+}
+
+export function createStore(db: DB, store: NewStore): number {
+  const result = db
+    .prepare(
+      `INSERT INTO stores (email, password_hash, owner_name, whatsapp, store_name, store_slug, google_email, auth_provider,
+        address, slogan, bank_account, footer_note, logo_url, background_url)
+       VALUES (@email, @password_hash, @owner_name, @whatsapp, @store_name, @store_slug, @google_email, @auth_provider,
+        @address, @slogan, @bank_account, @footer_note, @logo_url, @background_url)`,
+    )
+    .run({
+      email: store.email,
+      password_hash: store.password ? hashPassword(store.password) : null,
+      owner_name: store.owner_name ?? '',
+      whatsapp: store.whatsapp ?? '',
+      store_name: store.store_name ?? '',
+      store_slug: store.store_slug,
+      google_email: store.google_email ?? null,
+      auth_provider: store.auth_provider ?? 'email',
+      address: store.address ?? '',
+      slogan: store.slogan ?? '',
+      bank_account: store.bank_account ?? '',
+      footer_note: store.footer_note ?? '',
+      logo_url: store.logo_url ?? '',
+      background_url: store.background_url ?? '',
+    });
+  return Number(result.lastInsertRowid);
+}
+
+/** The account as auth/me.php answers it. */
+export function userAccount(db: DB, storeId: number) {
+  return db
+    .prepare(
+      `SELECT id, owner_name, whatsapp, store_name, store_slug, email, google_email, auth_provider, is_active, email_verified
+       FROM stores WHERE id = ?`,
+    )
+    .get(storeId) as Record<string, unknown> | undefined;
+}
+
+/** The store profile as users/profile.php answers it. */
+export function storeProfile(db: DB, storeId: number) {
+  return db
+    .prepare(
+      `SELECT id, owner_name, whatsapp, store_name, store_slug, email, address, slogan, bank_account, footer_note, logo_url, background_url
+       FROM stores WHERE id = ?`,
+    )
+    .get(storeId) as Record<string, unknown> | undefined;
+}
+
+export function storeByEmail(db: DB, email: string) {
+  return db.prepare('SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
+    | { id: number; email: string; password_hash: string | null }
+    | undefined;
+}

@@ -1,0 +1,17 @@
+import auth from './auth';
+import couriers from './couriers';
+import delivery from './delivery';
+import dev from './dev';
+import exportRoutes from './export';
+import orderDetail from './order-detail';
+import orderEdit from './order-edit';
+import orderList from './order-list';
+import orderUpdate from './order-update';
+import products from './products';
+import type { RouteModule } from './route-module';
+import signup from './signup';
+import users from './users';
+
+export const routeModules: RouteModule[] = [
+  auth, signup, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+];

@@ -1,0 +1,3 @@
+import type { RouteTools } from './route-module';
+
+export default function register(_tools: RouteTools): void {}

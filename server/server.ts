@@ -1,0 +1,46 @@
+// Starts the stand-in backend: database, schema, first-start seed, HTTP server.
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app';
+import { createClock } from './clock';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { seedDemoStore } from './seed';
+import type { ServerSettings } from './settings';
+
+export interface RunningServer {
+  ctx: ServerContext;
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function createContext(settings: ServerSettings): ServerContext {
+  const db = openDatabase(settings.databasePath);
+  return { db, settings, clock: createClock(settings.timeZone, settings.today) };
+}
+
+export async function startServer(settings: ServerSettings, options: { seed?: boolean } = {}): Promise<RunningServer> {
+  const ctx = createContext(settings);
+  const seeded = options.seed === false ? false : seedDemoStore(ctx);
+  const app = createApp(ctx);
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  return {
+    ctx,
+    port,
+    origin: `http://${shownHost}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          ctx.db.close();
+          resolve();
+        });
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+    ...(seeded ? {} : {}),
+  };
+}

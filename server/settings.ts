@@ -1,0 +1,32 @@
+// Settings of the stand-in backend, all from the environment.
+import { join } from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  databasePath: string;
+  distDir: string;
+  outboxDir: string;
+  exportDir: string;
+  timeZone: string;
+  /** Fixed "today" (YYYY-MM-DD) for tests; empty means the real clock. */
+  today: string;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): ServerSettings {
+  const dataDir = env.ZELQORA_DATA_DIR || join(root, 'data');
+  return {
+    port: Number(env.PORT || env.ZELQORA_PORT || 8080),
+    host: env.ZELQORA_HOST || '0.0.0.0',
+    databasePath: env.ZELQORA_DB || join(dataDir, 'zelqora.db'),
+    distDir: env.ZELQORA_DIST || join(root, 'dist', 'app'),
+    outboxDir: env.ZELQORA_OUTBOX || join(dataDir, 'outbox'),
+    exportDir: env.ZELQORA_EXPORT_DIR || join(dataDir, 'exports'),
+    timeZone: env.ZELQORA_TIME_ZONE || 'Asia/Jakarta',
+    today: env.ZELQORA_TODAY || '',
+    demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',
+    demoPassword: env.ZELQORA_DEMO_PASSWORD || 'zelqora-demo',
+  };
+}

@@ -1,0 +1,113 @@
+// Browser tests: a fresh stand-in server on a free loopback port with its own database,
+// and the Chromium found on PATH (or CHROMIUM_PATH), driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { createStore, type NewStore } from '../../server/model/stores';
+import { issueTokens, type IssuedTokens } from '../../server/model/tokens';
+import { startServer, type RunningServer } from '../../server/server';
+import { readSettings, type ServerSettings } from '../../server/settings';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** A page address under /app/, e.g. url('login.html'). */
+  url(path: string): string;
+}
+
+/** A fresh server with an empty database (seed: true writes the demo store). */
+export async function startTestServer(options: { seed?: boolean; settings?: Partial<ServerSettings> } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelqora-test-'));
+  const settings: ServerSettings = {
+    ...readSettings({}, ROOT),
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(dataDir, 'test.db'),
+    outboxDir: join(dataDir, 'outbox'),
+    exportDir: join(dataDir, 'exports'),
+    distDir: join(ROOT, 'dist', 'app'),
+    demoPassword: 'demo-password-for-tests',
+    ...options.settings,
+  };
+  const running = await startServer(settings, { seed: options.seed ?? false });
+  return {
+    ...running,
+    dataDir,
+    url: (path: string) => `${running.origin}/app/${path.replace(/^\/+/, '')}`,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let storeCounter = 0;
+
+/** A store of its own with live tokens, for tests that start signed in. */
+export function createSignedInStore(server: RunningServer, store: Partial<NewStore> = {}): { storeId: number; tokens: IssuedTokens } {
+  storeCounter += 1;
+  const storeId = createStore(server.ctx.db, {
+    email: `owner${storeCounter}-${Date.now()}@shop.test`,
+    password: 'password-123',
+    owner_name: 'Test Owner',
+    store_name: 'Toko Uji',
+    store_slug: `toko-uji-${storeCounter}-${Date.now()}`,
+    ...store,
+  });
+  return { storeId, tokens: issueTokens(server.ctx.db, storeId) };
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install one on PATH or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A context whose pages start with the given session keys in local storage. */
+export async function sessionContext(browser: Browser, tokens?: Partial<IssuedTokens> | null, extraStorage: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const storage: Record<string, string> = { ...extraStorage };
+  if (tokens?.access_token) storage.zelqora_access_token = tokens.access_token;
+  if (tokens?.token_type) storage.zelqora_token_type = tokens.token_type;
+  if (tokens?.refresh_token) storage.zelqora_refresh_token = tokens.refresh_token;
+  if (Object.keys(storage).length) {
+    // Only once per context, so a test can see what a page removes.
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__zelqora_test_seeded')) return;
+      sessionStorage.setItem('__zelqora_test_seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  return context;
+}
+
+/** Console lines of a page, as "type: text". */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
+
+export function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}

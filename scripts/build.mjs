@@ -1,14 +1,16 @@
 // Builds dist/app: every app script becomes a classic (IIFE) browser script at the
 // same relative path, everything else (markup, styles, assets) is copied as it is.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-const outDir = join(root, 'dist', 'app');
+const finalDir = join(root, 'dist', 'app');
+// Built aside and moved in at the end, so a server reading dist/app never sees half a build.
+const outDir = join(root, 'dist', `.app-${process.pid}`);
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -44,4 +46,6 @@ await build({
   define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
 });
 
-console.log(`[build] ${entries.length} scripts and ${files.length - entries.length} files into ${relative(root, outDir)}`);
+rmSync(finalDir, { recursive: true, force: true });
+renameSync(outDir, finalDir);
+console.log(`[build] ${entries.length} scripts and ${files.length - entries.length} files into ${relative(root, finalDir)}`);

@@ -1,0 +1,49 @@
+// Dates from the backend (YYYY-MM-DD, "YYYY-MM-DD HH:MM:SS") read as device-local time,
+// shown in id-ID styles. Each screen passes its own Intl style.
+
+/** Local midnight of a stored date, or null when it is not a real calendar date. */
+export function parseLocalDate(value: unknown): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(value ?? '').trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/** A stored date and time, its first blank taken as the separator, read in local time; or null. */
+export function parseLocalDateTime(value: unknown): Date | null {
+  const textValue = String(value ?? '').trim();
+  if (!textValue) return null;
+  const date = new Date(textValue.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** YYYY-MM-DD of a date in the device's local time. */
+export function isoLocalDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Today (offset 0), tomorrow (1) … as YYYY-MM-DD in local time; the calendar rolls months and years. */
+export function localDayIso(offset = 0, now: Date = new Date()): string {
+  return isoLocalDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+}
+
+/** A stored date in an id-ID style; empty gives "-", an unreadable one is shown as stored. */
+export function formatStoredDate(value: unknown, style: Intl.DateTimeFormatOptions, empty = '-'): string {
+  const textValue = String(value ?? '').trim();
+  if (!textValue) return empty;
+  const date = parseLocalDate(textValue);
+  return date ? date.toLocaleDateString('id-ID', style) : textValue;
+}
+
+/** A stored date-time in an id-ID style; empty gives "-", an unreadable one is shown as stored. */
+export function formatStoredDateTime(value: unknown, style: Intl.DateTimeFormatOptions, empty = '-'): string {
+  const textValue = String(value ?? '').trim();
+  if (!textValue) return empty;
+  const date = parseLocalDateTime(textValue);
+  return date ? date.toLocaleString('id-ID', style) : textValue;
+}
+
+/** "Senin, 5 Januari 2026" */
+export const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };

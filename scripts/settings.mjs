@@ -8,5 +8,6 @@ export function buildSettings(env) {
     googleScriptUrl: env.ZELQORA_GOOGLE_SCRIPT_URL || 'https://accounts.google.com/gsi/client',
     supportWhatsApp: env.ZELQORA_SUPPORT_WHATSAPP || '6281200000000',
     whatsappBase: (env.ZELQORA_WHATSAPP_BASE || 'https://wa.me').replace(/\/+$/, ''),
+    googleMapsBase: (env.ZELQORA_GOOGLE_MAPS_BASE || 'https://www.google.com').replace(/\/+$/, ''),
   };
 }

@@ -50,7 +50,8 @@ export interface RequestRules {
   /** Read `error` when `message` is empty on a non-2xx reply. */
   useErrorField: boolean;
   statusFallback: (status: number) => string;
-  successFallback: string;
+  /** Text when `success` fails without a message; a function gets the HTTP status. */
+  successFallback: string | ((status: number) => string);
   /** Replace the platform's transport error text. */
   transportMessage?: string;
   /** credentials: include and cache: no-store, which the caller cannot change. */
@@ -168,7 +169,10 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
   }
   if (envelope && rules.success !== 'none') {
     const failed = rules.success === 'false' ? envelope.success === false : !envelope.success;
-    if (failed) throw new ApiError(message || rules.successFallback, status, envelope);
+    if (failed) {
+      const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
+      throw new ApiError(message || fallback, status, envelope);
+    }
   }
   return { status, body: envelope };
 }

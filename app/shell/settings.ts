@@ -6,6 +6,7 @@ export interface ZelqoraSettings {
   googleScriptUrl: string;
   supportWhatsApp: string;
   whatsappBase: string;
+  googleMapsBase: string;
 }
 
 declare const __ZELQORA_SETTINGS__: ZelqoraSettings | undefined;
@@ -24,4 +25,5 @@ export const settings: ZelqoraSettings = {
   googleScriptUrl: built.googleScriptUrl || 'https://accounts.google.com/gsi/client',
   supportWhatsApp: built.supportWhatsApp || '',
   whatsappBase: built.whatsappBase || 'https://wa.me',
+  googleMapsBase: built.googleMapsBase || 'https://www.google.com',
 };

@@ -56,6 +56,12 @@ export interface RequestRules {
   transportMessage?: string;
   /** credentials: include and cache: no-store, which the caller cannot change. */
   sessionFetchOptions: boolean;
+  /** Text for a body that is not JSON, given the status; replaces nonJsonMessage. */
+  nonJsonStatusMessage?: (status: number) => string;
+  /** Pass the JSON reader's own error text for a body that is not JSON (an empty one too, with emptyBody 'invalid'). */
+  nonJsonReaderMessage?: boolean;
+  /** A 2xx reply that fails the success test reads `error` after `message`, before successFallback. */
+  successUsesErrorField?: boolean;
 }
 
 export const SESSION_RULES: RequestRules = {
@@ -147,18 +153,23 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
 
   const status = response.status;
   const raw = await response.text();
+  const nonJsonText = () => (rules.nonJsonStatusMessage ? rules.nonJsonStatusMessage(status) : rules.nonJsonMessage);
   let envelope: ApiEnvelope<T> | null = null;
-  if (raw === '') {
-    if (rules.emptyBody === 'invalid') throw new ApiError(rules.nonJsonMessage, status);
+  if (raw === '' && rules.emptyBody !== 'invalid') {
     envelope = rules.emptyBody === 'envelope' ? {} : null;
+  } else if (raw === '' && !rules.nonJsonReaderMessage) {
+    throw new ApiError(nonJsonText(), status);
   } else {
     try {
       envelope = JSON.parse(raw);
-    } catch {
-      if (rules.nonJson === 'fail') throw new ApiError(rules.nonJsonMessage, status, raw);
+    } catch (parseError) {
+      if (rules.nonJson === 'fail') {
+        const readerText = rules.nonJsonReaderMessage ? (parseError as Error).message : '';
+        throw new ApiError(readerText || nonJsonText(), status, raw);
+      }
       envelope = null;
     }
-    if (envelope === null && rules.nullIsInvalid) throw new ApiError(rules.nonJsonMessage, status);
+    if (envelope === null && rules.nullIsInvalid) throw new ApiError(nonJsonText(), status);
   }
 
   const message = text(envelope?.message);
@@ -171,7 +182,8 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     const failed = rules.success === 'false' ? envelope.success === false : !envelope.success;
     if (failed) {
       const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
-      throw new ApiError(message || fallback, status, envelope);
+      const second = rules.successUsesErrorField ? text(envelope.error) : '';
+      throw new ApiError(message || second || fallback, status, envelope);
     }
   }
   return { status, body: envelope };

@@ -1,0 +1,35 @@
+// Active-item marking of the navigation components: each item carries a key, each key a
+// rule over the page's lower-cased path; the item whose rule holds gets `active`.
+import { onPageReady } from './ready';
+
+export type PathRule = (path: string) => boolean;
+
+export interface MenuMarking {
+  itemClass: string;
+  keyAttribute: string;
+  rules: Record<string, PathRule>;
+}
+
+export const contains = (...fragments: string[]): PathRule => (path) => fragments.some((fragment) => path.includes(fragment));
+
+/** Marks the items of one component; answers how many items there were and which key is marked. */
+export function markActiveItems(menu: MenuMarking, path: string = location.pathname): { items: number; active: string | null } {
+  const lowered = path.toLowerCase();
+  const items = Array.from(document.getElementsByClassName(menu.itemClass));
+  let active: string | null = null;
+  for (const item of items) {
+    item.classList.remove('active');
+    const key = item.getAttribute(menu.keyAttribute) ?? '';
+    const rule = Object.prototype.hasOwnProperty.call(menu.rules, key) ? menu.rules[key] : undefined;
+    if (rule && rule(lowered)) {
+      item.classList.add('active');
+      active ??= key;
+    }
+  }
+  return { items: items.length, active };
+}
+
+/** Marks once, when the page is ready (at once under the page assembly). */
+export function markWhenReady(menu: MenuMarking): void {
+  onPageReady(() => markActiveItems(menu));
+}

@@ -1,0 +1,322 @@
+// Page assembly: the header and footer component markup goes into the page's placeholders,
+// then the component scripts and the page's own scripts start. The pages carry it in seven
+// forms that differ in what they wait for, what they log and what a failure stops; a form is
+// one option here, not a copy of the loader.
+//
+// Usage — a small loader script beside the page, the last element of its body:
+//
+//   // app/order/dashboard/index-layout.ts
+//   import { loadLayout } from '../../shell/page-assembly';
+//   loadLayout({ form: 'A', scripts: ['./dashboard.js'] });
+//
+//   // a list page, container-first placeholders, version query on its script
+//   loadLayout({ form: 'B', scripts: ['./orders.js?v=20261109-2'], bareErrors: true });
+//
+//   // a page script that assembles its own page before its screen starts (form E)
+//   await loadLayout({ form: 'E', tag: '[DELIVERY LIST]' });
+//   startDeliveryList();
+//
+// Forms:
+//   A  canonical: everything awaited in turn, each step logged; a failure is logged and the next runs.
+//   B  container first (`header-container`, `footer-container`): quiet scripts, "Gagal memuat <x>:" logs.
+//   C  markup awaited, then all scripts added at once without waiting (order not fixed, failures unnoticed).
+//   D  gated: a component's script only when its markup was placed; awaited, a failure is logged, the next runs.
+//   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
+//   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
+//   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F.
+
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
+
+export interface LayoutOptions {
+  form: LayoutForm;
+  /** Which header the page carries; null for none. Default the order header (form G: none). */
+  header?: HeaderKind | null;
+  /** The page's own scripts, in order, relative to the page (`./dashboard.js`). */
+  scripts?: string[];
+  /** Path from the page to the app root: `../../` (default) or `/app/` for pages addressed from the site root. */
+  root?: string;
+  /** Placeholder ids; defaults follow the form and header (`header-order` / `header-container`, `footer` / `footer-container`). */
+  headerContainer?: string;
+  footerContainer?: string;
+  /** Form A: the start and end lines' name; default the page title before " - ", in capitals. */
+  name?: string;
+  /** Forms A, B, D: the word naming a page script's failure; default the script's file name. */
+  pageLabel?: string;
+  /** Form B: log the bare error without the "Gagal memuat …:" words. */
+  bareErrors?: boolean;
+  /** Form E: the bracketed prefix of its markup failures, e.g. `[DELIVERY LIST]`. */
+  tag?: string;
+}
+
+interface Component {
+  /** File name inside the component folder, also the name form B logs. */
+  file: string;
+  folder: string;
+  container: string;
+}
+
+const HEADERS: Record<HeaderKind, Component> = {
+  order: { folder: 'components/header_order/', file: 'header_order', container: 'header-order' },
+  'order-ucapan': { folder: 'components/header_order/dengan%20ucapan/', file: 'header_order', container: 'header-order' },
+  report: { folder: 'components/header_report/', file: 'header_report', container: 'header-report' },
+  setting: { folder: 'components/header_setting/', file: 'header_setting', container: 'header-setting' },
+};
+const FOOTER: Component = { folder: 'components/footer/', file: 'footer', container: 'footer' };
+
+// ---------------------------------------------------------------------------------------------
+// loadComponent
+
+export interface ComponentRules {
+  /** What a page without the placeholder does: log it (A), say nothing (B–E), or still fetch and warn (F). */
+  missing: 'log' | 'silent' | 'fetch';
+  cache: RequestCache;
+  /** A reply that is not 2xx is an error, or is dropped without a word (F). */
+  nonOk: 'error' | 'ignore';
+  /** Error text of a reply that is not 2xx. */
+  statusError: (status: number) => string;
+  /** How a failed request or a failed status is reported. */
+  report: (url: string, error: unknown) => void;
+}
+
+export const CANONICAL_COMPONENT: ComponentRules = {
+  missing: 'log',
+  cache: 'no-store',
+  nonOk: 'error',
+  statusError: (status) => `HTTP ${status}`,
+  report: (url, error) => console.error(`Gagal load component ${url}:`, error),
+};
+
+/** Puts the markup at `url` into the element `containerId`; answers whether it was placed. Never rejects. */
+export async function loadComponent(url: string, containerId: string, rules: ComponentRules = CANONICAL_COMPONENT): Promise<boolean> {
+  let container = document.getElementById(containerId);
+  if (!container && rules.missing !== 'fetch') {
+    if (rules.missing === 'log') console.error('Component container tidak ditemukan:', containerId);
+    return false;
+  }
+  try {
+    const response = await fetch(url, { cache: rules.cache });
+    if (!response.ok) {
+      if (rules.nonOk === 'ignore') return false;
+      throw new Error(rules.statusError(response.status));
+    }
+    const markup = await response.text();
+    container = document.getElementById(containerId);
+    if (!container) throw new Error(`Component container tidak ditemukan: ${containerId}`);
+    // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
+    container.innerHTML = markup;
+    return true;
+  } catch (error) {
+    rules.report(url, error);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// loadScript
+
+export interface ScriptRules {
+  /** Mark as not asynchronous, so scripts added one after another run in that order. */
+  ordered?: boolean;
+  /** Log nothing and fail with the load-failure event itself (form B). */
+  quiet?: boolean;
+}
+
+/** Completes once the script has loaded and run; fails with "Failed to load <src>". A script that throws counts as loaded. */
+export function loadScript(src: string, rules: ScriptRules = { ordered: true }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    if (rules.ordered) script.async = false;
+    script.onload = () => {
+      if (!rules.quiet) console.log('SCRIPT LOADED:', src);
+      resolve();
+    };
+    script.onerror = (event) => {
+      if (rules.quiet) return reject(event);
+      console.error('SCRIPT FAILED:', src);
+      reject(new Error(`Failed to load ${src}`));
+    };
+    document.body.appendChild(script);
+  });
+}
+
+/** Adds a script without waiting for it and without noticing a failure (forms C, F, G). */
+export function addScript(src: string, defer = false): void {
+  const script = document.createElement('script');
+  script.src = src;
+  if (defer) script.defer = true;
+  document.body.appendChild(script);
+}
+
+// ---------------------------------------------------------------------------------------------
+// loadLayout
+
+interface Plan {
+  options: LayoutOptions;
+  header: { markup: string; script: string; container: string; file: string } | null;
+  footer: { markup: string; script: string; container: string; file: string };
+  scripts: string[];
+}
+
+function plan(options: LayoutOptions): Plan {
+  const root = options.root ?? '../../';
+  const containerFirst = options.form === 'B';
+  const kind = options.header === undefined ? (options.form === 'G' ? null : 'order') : options.header;
+  const place = (component: Component, container: string | undefined, fallback: string) => ({
+    markup: `${root}${component.folder}${component.file}.html`,
+    script: `${root}${component.folder}${component.file}.js`,
+    container: container ?? (containerFirst ? fallback : component.container),
+    file: component.file,
+  });
+  return {
+    options,
+    header: kind ? place(HEADERS[kind], options.headerContainer, 'header-container') : null,
+    footer: place(FOOTER, options.footerContainer, 'footer-container'),
+    scripts: options.scripts ?? [],
+  };
+}
+
+/** `./edit-order.js?v=2` → `edit-order`. */
+function scriptName(src: string): string {
+  return (src.split(/[?#]/)[0].split('/').pop() ?? src).replace(/\.js$/, '');
+}
+
+function pageName(): string {
+  return (document.title.split(' - ')[0] || 'PAGE').trim().toUpperCase();
+}
+
+const quietComponent = (report: ComponentRules['report']): ComponentRules => ({ ...CANONICAL_COMPONENT, missing: 'silent', report });
+
+/** Form A: each step awaited and logged; a failing step is logged and the next still runs. */
+async function canonical({ options, header, footer, scripts }: Plan): Promise<void> {
+  const name = options.name ?? pageName();
+  console.log(`${name}: Loading layout...`);
+  const headerPlaced = header ? await loadComponent(header.markup, header.container) : false;
+  const footerPlaced = await loadComponent(footer.markup, footer.container);
+  if (header) console.log('HEADER LOADED:', headerPlaced);
+  console.log('FOOTER LOADED:', footerPlaced);
+  if (header) await guarded(header.script, 'HEADER JS ERROR:');
+  await guarded(footer.script, 'FOOTER JS ERROR:');
+  for (const src of scripts) await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
+  console.log(`${name}: Layout loading finished.`);
+}
+
+function labelOf(src: string): string {
+  return scriptName(src).replace(/[-_]+/g, ' ').toUpperCase();
+}
+
+async function guarded(src: string, label: string, rules: ScriptRules = { ordered: true }): Promise<void> {
+  try {
+    await loadScript(src, rules);
+  } catch (error) {
+    console.error(label, error);
+  }
+}
+
+/** Form B: container first, quiet scripts, each failure logged with the part's name. */
+async function containerFirst({ options, header, footer, scripts }: Plan): Promise<void> {
+  const rules = quietComponent((url, error) => console.error(`Gagal memuat ${url}:`, error));
+  if (header) await loadComponent(header.markup, header.container, rules);
+  await loadComponent(footer.markup, footer.container, rules);
+  const step = async (src: string, name: string) => {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch (error) {
+      if (options.bareErrors) console.error(error);
+      else console.error(`Gagal memuat ${name}:`, error);
+    }
+  };
+  if (header) await step(header.script, header.file);
+  await step(footer.script, footer.file);
+  for (const src of scripts) await step(src, options.pageLabel ?? scriptName(src));
+}
+
+/** Form C: markup awaited, then every script added at once; they run as they arrive. */
+async function unawaited({ header, footer, scripts }: Plan): Promise<void> {
+  const rules = quietComponent(CANONICAL_COMPONENT.report);
+  if (header) await loadComponent(header.markup, header.container, rules);
+  await loadComponent(footer.markup, footer.container, rules);
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src);
+}
+
+/** Form D: a component's script only when its markup was placed; a failed script is logged and the next still loads. */
+async function gated({ options, header, footer, scripts }: Plan): Promise<void> {
+  const rules = quietComponent(CANONICAL_COMPONENT.report);
+  const headerPlaced = header ? await loadComponent(header.markup, header.container, rules) : false;
+  const footerPlaced = await loadComponent(footer.markup, footer.container, rules);
+  if (header && headerPlaced) await guarded(header.script, 'HEADER JS ERROR:', {});
+  if (footerPlaced) await guarded(footer.script, 'FOOTER JS ERROR:', {});
+  for (const src of scripts) await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`, {});
+}
+
+/** Form E: as D, run by the page's own script once the page is ready, with its own log texts. */
+async function selfAssembled({ options, header, footer, scripts }: Plan): Promise<void> {
+  if (document.readyState === 'loading') await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
+  const tag = options.tag ? `${options.tag} ` : '';
+  const rules = quietComponent((url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
+  const headerPlaced = header ? await loadComponent(header.markup, header.container, rules) : false;
+  const footerPlaced = await loadComponent(footer.markup, footer.container, rules);
+  const step = async (src: string) => {
+    try {
+      await loadScript(src, { quiet: true });
+    } catch (error) {
+      console.error(`Gagal memuat script: ${src}`, error);
+    }
+  };
+  if (header && headerPlaced) await step(header.script);
+  if (footerPlaced) await step(footer.script);
+  for (const src of scripts) await step(src);
+}
+
+/** Form F: ordinary cache rules, warnings only, component scripts deferred and not awaited. */
+async function cachedComponents({ header, footer, scripts }: Plan): Promise<void> {
+  const rules = (warning: string): ComponentRules => ({
+    missing: 'fetch',
+    cache: 'default',
+    nonOk: 'ignore',
+    statusError: CANONICAL_COMPONENT.statusError,
+    report: (_url, error) => console.warn(warning, error),
+  });
+  if (header) await loadComponent(header.markup, header.container, rules('Header component gagal dimuat'));
+  await loadComponent(footer.markup, footer.container, rules('Footer component gagal dimuat'));
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src, true);
+}
+
+/** Form G: the footer alone; a failed footer is logged and ends the loader. */
+async function footerOnly({ footer, scripts }: Plan): Promise<void> {
+  if (!document.getElementById(footer.container)) return;
+  let stopped = false;
+  await loadComponent(footer.markup, footer.container, {
+    ...CANONICAL_COMPONENT,
+    missing: 'silent',
+    statusError: (status) => `Gagal memuat footer: HTTP ${status}`,
+    report: (_url, error) => {
+      stopped = true;
+      console.error('Error loading footer:', error);
+    },
+  });
+  if (stopped) return;
+  addScript(footer.script);
+  for (const src of scripts) addScript(src);
+}
+
+const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
+  A: canonical,
+  B: containerFirst,
+  C: unawaited,
+  D: gated,
+  E: selfAssembled,
+  F: cachedComponents,
+  G: footerOnly,
+};
+
+/** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
+export async function loadLayout(options: LayoutOptions): Promise<void> {
+  try {
+    await FORMS[options.form](plan(options));
+  } catch (error) {
+    console.error('[PAGE ASSEMBLY]', error);
+  }
+}

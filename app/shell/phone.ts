@@ -1,4 +1,5 @@
 // WhatsApp numbers. Screens store and link numbers in the international form without "+".
+import { settings } from './settings';
 
 /**
  * The number as a screen saves it: digits only, a leading 0 becomes 62, a leading 8 gets 62
@@ -24,4 +25,35 @@ export function chatNumber(value: unknown): string {
   if (!digits) return '';
   const local = digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
   return local.startsWith('62') ? local : `62${local}`;
+}
+
+export interface WhatsAppNumberRule {
+  /** Leave a "+" inside the number where it stands (the invoice keeps it; the shipping notice does not). */
+  keepInnerPlus?: boolean;
+}
+
+/**
+ * The click-to-chat target of the WhatsApp messages (invoice, shipping notice): blanks and
+ * punctuation dropped, one leading "+" dropped, a leading 0 becomes 62, anything else that
+ * does not begin with 62 gets 62 in front. A number without any digit is no number (empty text).
+ */
+export function whatsappNumber(value: unknown, rule: WhatsAppNumberRule = {}): string {
+  if (value === null || value === undefined) return '';
+  let number = String(value).trim().replace(/[^0-9+]/g, '');
+  if (!/[0-9]/.test(number)) return '';
+  if (number.startsWith('+')) number = number.slice(1);
+  if (number.startsWith('0')) number = `62${number.slice(1)}`;
+  else if (!number.startsWith('62')) number = `62${number}`;
+  return rule.keepInnerPlus ? number : number.replace(/[^0-9]/g, '');
+}
+
+/** The click-to-chat address of a number: the configured base, "/", the number, and the text when there is one. */
+export function whatsappChatUrl(number: string, text?: string): string {
+  const address = `${settings.whatsappBase.replace(/\/+$/, '')}/${number}`;
+  return text === undefined ? address : `${address}?text=${encodeURIComponent(text)}`;
+}
+
+/** Opens a chat in a new window that gets neither the opener nor a referrer; the host's answer is not examined. */
+export function openWhatsAppChat(number: string, text?: string): void {
+  window.open(whatsappChatUrl(number, text), '_blank', 'noopener,noreferrer');
 }

@@ -2,6 +2,7 @@
 const rupiah = new Intl.NumberFormat('id-ID', { style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 0 });
 const rupiahWithCents = new Intl.NumberFormat('id-ID', { style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 2 });
 const grouped = new Intl.NumberFormat('id-ID');
+const groupedWhole = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 /** A value as a number; absent, empty text and anything that is not a number give 0. */
 export function toAmount(value: unknown): number {
@@ -21,7 +22,7 @@ export function formatRupiahPlain(value: unknown): string {
   return `Rp ${grouped.format(toAmount(value))}`;
 }
 
-/** id-ID grouping without a currency symbol (amounts in WhatsApp texts, counts). */
-export function formatNumber(value: unknown): string {
-  return grouped.format(toAmount(value));
+/** id-ID grouping without a currency symbol (amounts in WhatsApp texts, counts); wholeUnits rounds halves away from zero. */
+export function formatNumber(value: unknown, options: { wholeUnits?: boolean } = {}): string {
+  return (options.wholeUnits ? groupedWhole : grouped).format(toAmount(value));
 }

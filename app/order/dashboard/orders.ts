@@ -1,0 +1,79 @@
+// The one order list of the eight state pages: the page names its filter in `data-filter`;
+// the list needs the store profile with an id before it asks for the orders.
+import { apiRequest } from '../../shell/api';
+import { apiUrl } from '../../shell/config';
+import { orderRowsOf, type OrderRow } from '../../shell/order-rows';
+import { onPageReady } from '../../shell/ready';
+import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
+import { filterOrders } from './order-filter';
+import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
+
+const LOG = '[ORDERS]';
+const DETAIL_PAGE = '../detail/detail.html';
+
+function getPageFilter(): string {
+  const page = document.querySelector('.orders-page');
+  return page?.getAttribute('data-filter') || 'new';
+}
+
+async function loadCurrentUser(): Promise<Record<string, unknown>> {
+  const reply = (await apiRequest(apiUrl('/users/profile.php'))) as Record<string, any> | null;
+  const user = reply?.data?.user ?? reply?.user;
+  if (!user || typeof user !== 'object') throw new Error('Data profile user tidak ditemukan.');
+  const id = user.id;
+  if (id === undefined || id === null || String(id).trim() === '' || Number(id) === 0) throw new Error('User ID tidak ditemukan dari profile.');
+  return user;
+}
+
+async function loadOrders(): Promise<OrderRow[]> {
+  const rows = orderRowsOf(await apiRequest(apiUrl('/orders/list.php')));
+  if (!rows) throw new Error('Format data orders tidak valid.');
+  return rows;
+}
+
+function renderOrders(list: HTMLElement, rows: OrderRow[], filter: string): void {
+  const started = performance.now();
+  const kept = filterOrders(rows, filter);
+  renderOrderCards(list, kept);
+  updateOrderCount(kept.length, filter);
+  performance.measure('zelqora:orders-render', { start: started, end: performance.now() });
+}
+
+async function initOrders(): Promise<void> {
+  const list = document.getElementById('orders-list');
+  if (!list) return;
+  showOrdersLoading(list);
+  try {
+    if (!getAccessToken()) throw new Error(NO_SESSION_MESSAGE);
+    await loadCurrentUser();
+    const rows = await loadOrders();
+    renderOrders(list, rows, getPageFilter());
+  } catch (error) {
+    console.error(LOG, error);
+    showOrdersError(list, error instanceof Error ? error.message : '');
+  }
+}
+
+function openCard(target: EventTarget | null): void {
+  const card = target instanceof Element ? target.closest('.order-item') : null;
+  const id = card?.getAttribute('data-order-id');
+  if (id) window.location.href = `${DETAIL_PAGE}?id=${encodeURIComponent(id)}`;
+}
+
+function setupOrderClickHandler(): void {
+  const list = document.getElementById('orders-list');
+  if (!list || list.dataset.clickBound === '1') return;
+  list.dataset.clickBound = '1';
+  list.addEventListener('click', (event) => openCard(event.target));
+  list.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && event.target instanceof Element && event.target.classList.contains('order-item')) openCard(event.target);
+  });
+}
+
+function startOrders(): void {
+  setupOrderClickHandler();
+  void initOrders();
+}
+
+onPageReady(startOrders);
+

@@ -1,0 +1,22 @@
+// Reading the order list reply. The backend sets `status` and `shipping_today`; screens
+// compare the status trimmed and lower-cased and never derive it from the flags.
+export type OrderRow = Record<string, unknown>;
+
+/** The rows of an orders/list.php reply: `data.orders`, else a top-level `orders`, else none; undefined when not a list. */
+export function orderRowsOf(body: unknown): OrderRow[] | undefined {
+  const envelope = (body ?? {}) as Record<string, any>;
+  const data = envelope.data;
+  const rows = data && typeof data === 'object' && data.orders != null ? data.orders : envelope.orders != null ? envelope.orders : [];
+  return Array.isArray(rows) ? rows : undefined;
+}
+
+/** The row's status as text, trimmed and lower-cased; empty when absent. */
+export function orderStatus(row: OrderRow | null | undefined): string {
+  const value = row?.status;
+  return value === undefined || value === null ? '' : String(value).trim().toLowerCase();
+}
+
+/** 1 delivered today, 2 tomorrow; anything else is neither. */
+export function shippingDay(row: OrderRow | null | undefined): number {
+  return Number(row?.shipping_today);
+}

@@ -1,0 +1,131 @@
+// Edit Order: the searchable list of orders that can still be corrected, opening one into
+// the edit panel, and closing it. The form itself lives in the edit-order-* modules.
+import { onPageReady } from '../../shell/ready';
+import { fetchOrderDetail, fetchOrders } from './edit-order-api';
+import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
+import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
+import { filterOrders, isEditable, renderOrderList, rowsOf, showListFailure } from './edit-order-list';
+import { saveOrder } from './edit-order-save';
+import { LOG, cacheDom, deepCopy, dom, hideMessage, showMessage, state, type Row } from './edit-order-state';
+
+function renderList(): void {
+  if (dom.ordersList) renderOrderList(dom.ordersList, dom.orderCount, state.filteredOrders, state.selectedOrderId);
+}
+
+export async function loadOrders(): Promise<void> {
+  const list = dom.ordersList;
+  if (!list) return;
+  list.innerHTML = '<p class="list-empty">Memuat order...</p>';
+  try {
+    const reply = (await fetchOrders()) as Row | null;
+    const rows = rowsOf(reply);
+    if (!Array.isArray(rows)) throw new Error('Format data orders tidak valid.');
+    state.allOrders = rows.filter(isEditable);
+    state.filteredOrders = state.allOrders.slice();
+    console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);
+    renderList();
+  } catch (error) {
+    console.error(LOG, 'orders failed:', error);
+    showListFailure(list, dom.orderCount, String((error as Error)?.message || 'Gagal memuat order'));
+  }
+}
+
+export function searchOrders(typed: string): void {
+  state.filteredOrders = filterOrders(state.allOrders, typed);
+  renderList();
+}
+
+export async function loadOrderDetail(id: number): Promise<void> {
+  const opening = ++state.opening;
+  state.selectedOrderId = id;
+  renderList();
+  hideMessage();
+  try {
+    const reply = (await fetchOrderDetail(id)) as Row | null;
+    // A later click or "Batal" has taken over: this reply must not fill the form.
+    if (opening !== state.opening) return;
+    const data = reply?.data;
+    if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') throw new Error('Data order tidak ditemukan.');
+    state.currentOrderData = deepCopy(data.order);
+    state.currentRecipients = Array.isArray(data.recipients) && data.recipients.length ? deepCopy(data.recipients[0]) ?? {} : {};
+    state.currentItems = Array.isArray(data.items) ? deepCopy(data.items) : [];
+    state.currentSummary = data.summary && typeof data.summary === 'object' ? deepCopy(data.summary) : {};
+    state.formOrderId = id;
+    state.formOpening = opening;
+    renderEditForm();
+    createSavedSnapshot();
+    if (dom.editPanel) {
+      dom.editPanel.hidden = false;
+      dom.editPanel.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    }
+  } catch (error) {
+    if (opening !== state.opening) return;
+    console.error(LOG, 'detail failed:', error);
+    showMessage(String((error as Error)?.message || 'Gagal mengambil detail order.'), 'error');
+  }
+}
+
+export function cancelEdit(): void {
+  state.opening += 1;
+  state.formOpening = state.opening;
+  state.selectedOrderId = null;
+  state.formOrderId = null;
+  state.currentOrderData = null;
+  state.currentRecipients = {};
+  state.currentSummary = {};
+  state.savedSnapshot = null;
+  state.currentItems = [];
+  if (dom.editPanel) dom.editPanel.hidden = true;
+  renderList();
+  hideMessage();
+}
+
+function bindList(): void {
+  const open = (target: EventTarget | null) => {
+    const card = (target as Element | null)?.closest?.('.order-card');
+    const id = card?.getAttribute('data-order-id');
+    if (id) void loadOrderDetail(Number(id));
+  };
+  dom.ordersList!.addEventListener('click', (event) => open(event.target));
+  dom.ordersList!.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open(event.target);
+    }
+  });
+}
+
+const on = (element: HTMLElement | null, action: () => void) => element?.addEventListener('click', action);
+
+export async function init(): Promise<void> {
+  if (!cacheDom()) {
+    console.error(LOG, 'orders-list tidak ditemukan; layar tidak dimulai.');
+    return;
+  }
+  bindFormChanges();
+  bindItemEvents();
+  bindGlobalClicks();
+  const search = dom.search as HTMLInputElement | null;
+  search?.addEventListener('input', () => searchOrders(search.value));
+  bindList();
+  on(dom.addProductButton, addProduct);
+  on(dom.undoButton, undoChanges);
+  on(dom.bottomUndoButton, undoChanges);
+  on(dom.saveButton, () => void saveOrder(loadOrders));
+  on(dom.bottomSaveButton, () => void saveOrder(loadOrders));
+  on(dom.cancelButton, cancelEdit);
+  on(dom.bottomCancelButton, cancelEdit);
+  // No submit button: Enter in a field must not reload the page.
+  document.getElementById('edit-form')?.addEventListener('submit', (event) => event.preventDefault());
+  if (dom.editPanel) dom.editPanel.hidden = true;
+  await Promise.all([loadProducts(), loadOrders()]);
+}
+
+export function start(): void {
+  const page = window as unknown as { __zelqoraEditOrderStarted?: boolean };
+  if (page.__zelqoraEditOrderStarted) return;
+  page.__zelqoraEditOrderStarted = true;
+  onPageReady(() => void init());
+}
+
+start();

@@ -62,6 +62,10 @@ export interface RequestRules {
   nonJsonReaderMessage?: boolean;
   /** A 2xx reply that fails the success test reads `error` after `message`, before successFallback. */
   successUsesErrorField?: boolean;
+  /** A JSON value that is not an object or list (null, a number, a text, true or false) fails with this text. */
+  nonObjectMessage?: string;
+  /** With a success test, a reply without an envelope (empty, or not JSON and ignored) fails it as well. */
+  missingEnvelopeFails?: boolean;
 }
 
 export const SESSION_RULES: RequestRules = {
@@ -170,6 +174,9 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
       envelope = null;
     }
     if (envelope === null && rules.nullIsInvalid) throw new ApiError(nonJsonText(), status);
+    if (rules.nonObjectMessage !== undefined && (envelope === null || typeof envelope !== 'object')) {
+      throw new ApiError(rules.nonObjectMessage, status, envelope);
+    }
   }
 
   const message = text(envelope?.message);
@@ -177,6 +184,10 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
   if (rules.checkStatus && !ok) {
     const fallback = rules.useErrorField ? text(envelope?.error) : '';
     throw new ApiError(message || fallback || rules.statusFallback(status), status, envelope);
+  }
+  if (!envelope && rules.missingEnvelopeFails && rules.success !== 'none') {
+    const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
+    throw new ApiError(fallback, status, envelope);
   }
   if (envelope && rules.success !== 'none') {
     const failed = rules.success === 'false' ? envelope.success === false : !envelope.success;

@@ -35,16 +35,39 @@ export function authHeaders(noTokenMessage = NO_SESSION_MESSAGE): Record<string,
   return { Authorization: getAuthorizationHeader(noTokenMessage), Accept: 'application/json' };
 }
 
-/** Stores the token bundle of a sign-in reply's `data`. Writes nothing when the access token is missing. */
-export function saveAuthData(data: { tokens?: AuthTokens | null } | null | undefined, now: () => number = Date.now): void {
-  const tokens = data?.tokens;
-  if (!tokens || !tokens.access_token) throw new Error(NO_TOKENS_MESSAGE);
+/** How a token bundle is written: the sign-in pages, sign-up and the Android exchange differ here. */
+export interface TokenWriteRules {
+  /** Failure text when a required token is missing; nothing is written then. */
+  missingMessage: string;
+  requireRefreshToken: boolean;
+  /** An absent refresh token leaves the stored one, or overwrites it with empty text. */
+  absentRefreshToken: 'keep' | 'empty';
+  /** Lifetime in seconds for an absent or zero expires_in; null leaves the stored expiry as it was. */
+  defaultExpiresIn: number | null;
+}
+
+export const SIGN_IN_TOKEN_RULES: TokenWriteRules = {
+  missingMessage: NO_TOKENS_MESSAGE,
+  requireRefreshToken: false,
+  absentRefreshToken: 'keep',
+  defaultExpiresIn: null,
+};
+
+/** Writes a token bundle under the session keys by the given rules. */
+export function storeSessionTokens(tokens: AuthTokens | null | undefined, rules: TokenWriteRules, now: () => number = Date.now): void {
+  if (!tokens || !tokens.access_token || (rules.requireRefreshToken && !tokens.refresh_token)) throw new Error(rules.missingMessage);
   localStorage.setItem(ACCESS_TOKEN_KEY, String(tokens.access_token));
   if (tokens.refresh_token) localStorage.setItem(REFRESH_TOKEN_KEY, String(tokens.refresh_token));
+  else if (rules.absentRefreshToken === 'empty') localStorage.setItem(REFRESH_TOKEN_KEY, '');
   localStorage.setItem(TOKEN_TYPE_KEY, tokens.token_type ? String(tokens.token_type) : 'Bearer');
-  if (tokens.expires_in !== undefined && tokens.expires_in !== null && Number(tokens.expires_in) !== 0 && tokens.expires_in !== '') {
-    localStorage.setItem(EXPIRES_AT_KEY, String(now() + Number(tokens.expires_in) * 1000));
-  }
+  const given = tokens.expires_in !== undefined && tokens.expires_in !== null && tokens.expires_in !== '' && Number(tokens.expires_in) !== 0;
+  const lifetime = given ? Number(tokens.expires_in) : rules.defaultExpiresIn;
+  if (lifetime !== null) localStorage.setItem(EXPIRES_AT_KEY, String(now() + lifetime * 1000));
+}
+
+/** Stores the token bundle of a sign-in reply's `data`. Writes nothing when the access token is missing. */
+export function saveAuthData(data: { tokens?: AuthTokens | null } | null | undefined, now: () => number = Date.now): void {
+  storeSessionTokens(data?.tokens, SIGN_IN_TOKEN_RULES, now);
 }
 
 /** Removes exactly the four session keys; every other stored record stays. */

@@ -1,15 +1,14 @@
 // The list of editable orders: which rows qualify, what the search looks at, and the cards.
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
+import { orderStatus } from '../../shell/order-rows';
 import { fuzzyMatch, normalizeSearch } from './fuzzy';
 import type { Row } from './edit-order-state';
 
 export const EDITABLE_STATUS = ['new', 'paid', 'unpaid'];
 
-export function normalizeStatus(row: Row | null | undefined): string {
-  const status = row?.status;
-  return status === undefined || status === null ? '' : String(status).trim().toLowerCase();
-}
+/** The row's status as text, trimmed and lower-cased. */
+export const normalizeStatus = (row: Row | null | undefined) => orderStatus(row);
 
 function deletedFlag(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
@@ -18,13 +17,6 @@ function deletedFlag(value: unknown): number {
 
 export function isEditable(row: Row): boolean {
   return EDITABLE_STATUS.includes(normalizeStatus(row)) && deletedFlag(row.is_deleted) === 0;
-}
-
-/** Where the rows come from: `data.orders`, else `orders` at the top; anything else is no list. */
-export function rowsOf(reply: Row | null): unknown {
-  if (Array.isArray(reply?.data?.orders)) return reply!.data.orders;
-  if (reply && 'orders' in reply) return reply.orders;
-  return reply?.data?.orders ?? [];
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';

@@ -4,7 +4,8 @@ import { onPageReady } from '../../shell/ready';
 import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
-import { filterOrders, isEditable, renderOrderList, rowsOf, showListFailure } from './edit-order-list';
+import { orderRowsOf } from '../../shell/order-rows';
+import { filterOrders, isEditable, renderOrderList, showListFailure } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
 import { LOG, cacheDom, deepCopy, dom, hideMessage, showMessage, state, type Row } from './edit-order-state';
 
@@ -18,8 +19,8 @@ export async function loadOrders(): Promise<void> {
   list.innerHTML = '<p class="list-empty">Memuat order...</p>';
   try {
     const reply = (await fetchOrders()) as Row | null;
-    const rows = rowsOf(reply);
-    if (!Array.isArray(rows)) throw new Error('Format data orders tidak valid.');
+    const rows = orderRowsOf(reply);
+    if (!rows) throw new Error('Format data orders tidak valid.');
     state.allOrders = rows.filter(isEditable);
     state.filteredOrders = state.allOrders.slice();
     console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);

@@ -1,3 +1,51 @@
+import { fail, jsonBody, ok } from '../http';
+import { accountForGoogleEmail, accountForPassword, type AccountLogin } from '../model/accounts';
+import { verifyGoogleCredential } from '../model/google-credentials';
+import { userAccount } from '../model/stores';
+import { issueTokens, revokeToken } from '../model/tokens';
 import type { RouteTools } from './route-module';
+import type { Context } from 'hono';
+import type { ServerContext } from '../context';
 
-export default function register(_tools: RouteTools): void {}
+export const WRONG_LOGIN_MESSAGE = 'Invalid email or password.';
+export const INACTIVE_MESSAGE = 'This account has been deactivated.';
+
+function signedIn(c: Context, ctx: ServerContext, account: AccountLogin, message: string) {
+  if (account.is_active !== 1) return fail(c, 403, INACTIVE_MESSAGE);
+  const tokens = issueTokens(ctx.db, account.id);
+  return ok(c, { tokens, user: userAccount(ctx.db, account.id) }, message);
+}
+
+export default function register({ api, ctx, auth }: RouteTools): void {
+  api.post('/auth/login.php', async (c) => {
+    const body = await jsonBody(c);
+    const email = typeof body?.email === 'string' ? body.email.trim() : '';
+    const password = typeof body?.password === 'string' ? body.password : '';
+    if (!email || !password) return fail(c, 400, 'Email and password are required.');
+    const account = accountForPassword(ctx.db, email, password);
+    if (!account) return fail(c, 401, WRONG_LOGIN_MESSAGE);
+    return signedIn(c, ctx, account, 'Login successful.');
+  });
+
+  api.post('/auth/google.php', async (c) => {
+    const body = await jsonBody(c);
+    const identity = verifyGoogleCredential(ctx.db, body?.credential);
+    if (!identity) return fail(c, 401, 'Invalid or expired Google credential.');
+    const account = accountForGoogleEmail(ctx.db, identity.email);
+    if (!account) {
+      return ok(c, { requires_registration: true, google_email: identity.email, name: identity.name }, 'Google account is not registered.');
+    }
+    return signedIn(c, ctx, account, 'Google login successful.');
+  });
+
+  api.get('/auth/me.php', auth, (c) => {
+    const user = userAccount(ctx.db, c.var.storeId);
+    if (!user) return fail(c, 401, 'Akun tidak ditemukan.');
+    return ok(c, { user }, 'Authenticated.');
+  });
+
+  api.post('/auth/logout.php', auth, (c) => {
+    revokeToken(ctx.db, c.var.accessToken);
+    return ok(c, {}, 'Logged out.');
+  });
+}

@@ -1,3 +1,30 @@
+// Development stand-ins for services that cannot be reached here (Google Identity Services).
+import { fail, jsonBody, ok } from '../http';
+import { GOOGLE_IDENTITY_SCRIPT } from '../dev/google-identity-script';
+import { googleDemoAccounts } from '../model/accounts';
+import { signGoogleCredential } from '../model/google-credentials';
 import type { RouteTools } from './route-module';
 
-export default function register(_tools: RouteTools): void {}
+/** A Google account without a store, so the "not registered" path can be tried. */
+export const UNREGISTERED_GOOGLE_ACCOUNT = { email: 'new.person@gmail.test', name: 'New Person' };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export default function register({ api, ctx }: RouteTools): void {
+  api.get('/dev/google-identity.js', (c) => c.body(GOOGLE_IDENTITY_SCRIPT, 200, { 'Content-Type': 'application/javascript; charset=utf-8' }));
+
+  api.get('/dev/google-accounts', (c) => {
+    const accounts = googleDemoAccounts(ctx.db);
+    if (!accounts.some((a) => a.email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email)) accounts.push(UNREGISTERED_GOOGLE_ACCOUNT);
+    return ok(c, { accounts });
+  });
+
+  api.post('/dev/google-credential', async (c) => {
+    const body = await jsonBody(c);
+    const email = typeof body?.email === 'string' ? body.email.trim() : '';
+    if (!EMAIL.test(email) || email.length > 254) return fail(c, 400, 'A valid e-mail is required.');
+    const known = googleDemoAccounts(ctx.db).find((a) => a.email.toLowerCase() === email.toLowerCase());
+    const name = known?.name || (email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email ? UNREGISTERED_GOOGLE_ACCOUNT.name : email.split('@')[0]);
+    return ok(c, { credential: signGoogleCredential(ctx.db, { email, name }) });
+  });
+}

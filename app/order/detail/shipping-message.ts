@@ -1,0 +1,90 @@
+// The WhatsApp shipping notice to one recipient: its text, the day it names and the store
+// name it signs with.
+import { localDayIso, parseLocalDate } from '../../shell/dates';
+import { whatsappNumber } from '../../shell/phone';
+import { firstUsable, recordParts, type OrderDetailData, type OrderRecipient } from './detail-record';
+
+export const DEFAULT_STORE_NAME = 'toko kami';
+
+/** Digits only, 62 in front; a number without any digit is no number. */
+export function normalizeShippingPhone(value: unknown): string {
+  return whatsappNumber(value);
+}
+
+export function getTodayYMD(now: Date = new Date()): string {
+  return localDayIso(0, now);
+}
+
+export function getTomorrowYMD(now: Date = new Date()): string {
+  return localDayIso(1, now);
+}
+
+const LONG_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'long', year: 'numeric' };
+
+/** "hari ini", "besok", the id-ID long date, or the date as it stands; judged on its first 10 characters. */
+export function getDeliveryDayLabel(deliveryDate: unknown, now: Date = new Date()): string {
+  const text = deliveryDate === null || deliveryDate === undefined ? '' : String(deliveryDate);
+  if (text === '') return 'sesuai jadwal';
+  const day = text.slice(0, 10);
+  if (day === getTodayYMD(now)) return 'hari ini';
+  if (day === getTomorrowYMD(now)) return 'besok';
+  const date = parseLocalDate(day);
+  return date ? date.toLocaleDateString('id-ID', LONG_DAY) : day;
+}
+
+function qualifiedName(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const name = value.trim();
+  return name && name.toLowerCase() !== DEFAULT_STORE_NAME ? name : null;
+}
+
+/** The record's own store names first, then the one loaded from the profile. */
+export function getStoreName(data: Partial<OrderDetailData> | null | undefined, cached: string): string {
+  const record: Partial<OrderDetailData> = data && typeof data === 'object' ? data : {};
+  const candidates = [
+    record.store_name,
+    record.store?.store_name,
+    record.store?.name,
+    record.user?.store_name,
+    record.profile?.store_name,
+    record.order?.store_name,
+    cached,
+  ];
+  for (const candidate of candidates) {
+    const name = qualifiedName(candidate);
+    if (name) return name;
+  }
+  return DEFAULT_STORE_NAME;
+}
+
+/** The thirteen lines of the notice, LF-joined. */
+export function buildShippingMessage(
+  data: Partial<OrderDetailData> | null | undefined,
+  recipient: OrderRecipient | null | undefined,
+  cachedStoreName: string = DEFAULT_STORE_NAME,
+  now: Date = new Date(),
+): string {
+  const { order, customer, shipping } = recordParts(data);
+  const person: OrderRecipient = recipient && typeof recipient === 'object' ? recipient : {};
+  const value = (fallback: string, ...candidates: unknown[]) => {
+    const found = firstUsable(...candidates);
+    return found === undefined ? fallback : String(found);
+  };
+  const name = value('Bapak/Ibu', person.recipient_name);
+  const day = getDeliveryDayLabel(value('', shipping.delivery_date, order.delivery_date), now);
+  return [
+    `Halo, selamat siang Bpk/Ibu ${name}.`,
+    '',
+    `Kami dari ${getStoreName(data, cachedStoreName)}, mau menginfokan ${day} ada kiriman kue  untuk:`,
+    '',
+    `Nama: ${name}`,
+    `Alamat: ${value('-', person.address)}`,
+    `No HP: ${value('-', person.recipient_wa)}`,
+    '',
+    `From: ${value('-', person.sender_name, customer.name, order.customer_name)}`,
+    '',
+    'Pengiriman akan mengikuti rute sekitar jam 10-4 sore.',
+    '',
+    'Terima kasih.',
+  ].join('\n');
+}

@@ -1,0 +1,346 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertProduct } from '../../server/model/catalogue';
+import { insertOrder, orderDetail } from '../../server/model/orders';
+import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+
+const SHOTS = process.env.EDIT_ORDER_SHOTS; // a folder to write screenshots into, when set
+
+let server: TestServer;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startTestServer({ settings: { today: '2026-12-30' } });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A store with a small catalogue and one order of each state. */
+function shop() {
+  const { storeId, tokens } = createSignedInStore(server);
+  const db = server.ctx.db;
+  const product = (product_name: string, price: number, extra = {}) => insertProduct(db, storeId, { product_name, price, ...extra });
+  const cake = product('Chocolate Cake', 250000);
+  const cheese = product('Cheese Cake', 300000);
+  const lava = product('Choco Lava', 150000, { is_active: 0 });
+  const hampers = product('Hampers Natal', 500000);
+  const order = (customer_name: string, flags: Record<string, number> = {}, extra: Record<string, unknown> = {}) =>
+    insertOrder(db, storeId, {
+      customer_name,
+      customer_wa: '6281100001111',
+      delivery_date: '2026-12-31',
+      delivery_time: '10:00',
+      delivery_fee: 20000,
+      notes: 'Catatan order',
+      recipients: [{ recipient_name: 'Ani', recipient_wa: '6282200002222', sender_name: 'Budi', sender_wa: '6281100001111', address: 'Jl. Mawar 1' }],
+      items: [{ product_id: cake, product_name: 'Chocolate Cake', price: 250000, qty: 2, greeting_text: 'Selamat ulang tahun', notes: 'Tulisan emas' }],
+      ...flags,
+      ...extra,
+    });
+  const ids = {
+    fresh: order('Chocolate Cake'),
+    unpaid: order('Sari', { is_processed: 1 }),
+    paid: order('Dewi', { is_processed: 1, is_paid: 1 }),
+    completed: order('Selesai', { is_processed: 1, is_paid: 1, is_shipped: 1 }),
+    cancelled: order('Batal', { is_deleted: 1 }),
+    hidden: order('Arsip', { is_archived: 1 }),
+  };
+  return { storeId, tokens, ids, products: { cake, cheese, lava, hampers } };
+}
+
+async function openPage(tokens: { access_token: string }, setup: (page: Page) => Promise<unknown> = async () => {}) {
+  const context = await sessionContext(browser, tokens as any);
+  const page = await context.newPage();
+  const log = collectConsole(page);
+  await page.setViewportSize({ width: 420, height: 900 });
+  await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+07:00'));
+  await setup(page);
+  await page.goto(server.url('order/dashboard/edit-order.html'));
+  return { page, log, close: () => context.close() };
+}
+
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+const cardTexts = async (page: Page) => (await page.locator('#orders-list .order-card').allInnerTexts()).map(plain);
+const textOf = async (page: Page, selector: string) => plain(await page.locator(selector).innerText());
+const count = (page: Page) => page.locator('#order-count').innerText();
+const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
+const message = (page: Page) => page.locator('#edit-message').innerText();
+const orderNumber = (storeId: number, id: number) => (orderDetail(server.ctx.db, storeId, id, server.ctx.clock)!.order as any).order_number as string;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+};
+
+async function openCard(page: Page, customer: string) {
+  await page.locator('.order-card', { hasText: customer }).click();
+  await page.waitForSelector('#edit-panel:not([hidden])');
+}
+
+describe('Edit Order list and search', () => {
+  it('lists only new, unpaid and paid orders and finds them by a misspelt name or a number fragment', async () => {
+    const s = shop();
+    const { page, log, close } = await openPage(s.tokens);
+    await page.waitForSelector('.order-card');
+    expect(await count(page)).toBe('3 order dapat diedit');
+    const cards = await cardTexts(page);
+    expect(cards.map((text) => text.split('\n')[1])).toEqual(['Dewi', 'Sari', 'Chocolate Cake']);
+    expect(cards.join('|')).toMatch(/PAID[\s\S]*UNPAID[\s\S]*NEW/);
+    await shot(page, 'list');
+
+    await page.fill('#order-search', 'choclate');
+    expect(await cardTexts(page)).toHaveLength(1);
+    expect((await cardTexts(page))[0]).toContain('Chocolate Cake');
+
+    const number = orderNumber(s.storeId, s.ids.unpaid);
+    await page.fill('#order-search', number.slice(4, 12));
+    expect(await count(page)).toBe('3 order dapat diedit');
+    await page.fill('#order-search', number.slice(-4));
+    expect((await cardTexts(page)).map((text) => text.split('\n')[1])).toEqual(['Sari']);
+
+    await page.fill('#order-search', 'zzzz');
+    expect(await count(page)).toBe('0 order dapat diedit');
+    expect(await page.locator('#orders-list').innerText()).toBe('Tidak ada order yang ditemukan.');
+    await page.fill('#order-search', '');
+    expect(await count(page)).toBe('3 order dapat diedit');
+    expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await close();
+  });
+
+  it('reads the status trimmed and in any case, drops deleted rows, and searches the recipient too', async () => {
+    const s = shop();
+    const rows = [
+      { id: 1, order_number: 'A-1', status: ' Paid ', customer_name: 'Rina', recipient_name: 'Chocolate Cake', grand_total: '150000', delivery_date: '2027-01-02' },
+      { id: 2, order_number: 'A-2', status: 'completed', customer_name: 'X' },
+      { id: 3, order_number: 'A-3', status: 'cancelled', customer_name: 'X' },
+      { id: 4, order_number: 'A-4', status: 'hidden', customer_name: 'X' },
+      { id: 5, order_number: 'A-5', customer_name: 'X' },
+      { id: 6, order_number: 'A-6', status: 'new', is_deleted: '1', customer_name: 'X' },
+      { id: 7, order_number: 'A-7', status: 'unpaid', is_deleted: true, customer_name: 'X' },
+      { id: 8, order_number: '<b>A-8</b>', status: 'NEW', is_deleted: '', customer_name: '<img src=x onerror=alert(1)>' },
+    ];
+    const { page, close } = await openPage(s.tokens, (p) =>
+      p.route('**/api/orders/list.php', (route) => route.fulfill({ json: { success: true, orders: rows } })),
+    );
+    await page.waitForSelector('.order-card');
+    const cards = await cardTexts(page);
+    expect(cards).toHaveLength(2);
+    for (const part of ['A-1', 'Rina', 'PAID', '2027-01-02', 'Rp 150.000']) expect(cards[0]).toContain(part);
+    expect(cards[1]).toContain('<b>A-8</b>');
+    expect(cards[1]).toContain('<img src=x onerror=alert(1)>');
+    expect(cards[1]).toContain('-');
+
+    await page.fill('#order-search', 'choclate');
+    expect((await cardTexts(page)).map((t) => t.split('\n')[0])).toEqual(['A-1']);
+    await close();
+  });
+
+  it('shows the failure of the list load in the list and the count line', async () => {
+    const s = shop();
+    const { page, close } = await openPage(s.tokens, (p) =>
+      p.route('**/api/orders/list.php', (route) => route.fulfill({ status: 200, body: '<html>oops</html>', contentType: 'text/html' })),
+    );
+    await page.waitForFunction(() => document.querySelector('#order-count')?.textContent === 'Gagal memuat order');
+    expect(await page.locator('#orders-list').innerText()).toBe('Server mengembalikan response bukan JSON. HTTP 200');
+    await close();
+  });
+});
+
+describe('Edit Order form', () => {
+  it('fills every field from the order, keeps one line at least, and takes a product only from the suggestions', async () => {
+    const s = shop();
+    const { page, close } = await openPage(s.tokens);
+    await openCard(page, 'Chocolate Cake');
+    expect(await page.locator('#edit-order-number').innerText()).toBe(orderNumber(s.storeId, s.ids.fresh));
+    expect(await page.locator('#edit-status').innerText()).toBe('NEW');
+    const fields = Object.fromEntries(
+      await Promise.all(
+        ['customer-name', 'customer-wa', 'recipient-name', 'recipient-wa', 'recipient-address', 'sender-name', 'sender-wa', 'delivery-date', 'delivery-time', 'pick-up'].map(
+          async (id) => [id, await value(page, id)],
+        ),
+      ),
+    );
+    expect(fields).toEqual({
+      'customer-name': 'Chocolate Cake', 'customer-wa': '6281100001111', 'recipient-name': 'Ani', 'recipient-wa': '6282200002222',
+      'recipient-address': 'Jl. Mawar 1', 'sender-name': 'Budi', 'sender-wa': '6281100001111', 'delivery-date': '2026-12-31',
+      'delivery-time': '10:00', 'pick-up': '0',
+    });
+    expect(await page.locator('#item-name-0').inputValue()).toBe('Chocolate Cake');
+    expect(await page.locator('#item-price-0').inputValue()).toBe('250000');
+    expect(await page.locator('#item-qty-0').inputValue()).toBe('2');
+    expect(await page.locator('#item-greeting-0').inputValue()).toBe('Selamat ulang tahun');
+    expect(await page.locator('#item-notes-0').inputValue()).toBe('Tulisan emas');
+    expect(await textOf(page, '.item-total')).toBe('Total: Rp 500.000');
+    expect(await textOf(page, '.summary')).toMatch(/Total Produk\s+Rp 500.000\s+Delivery Fee\s+Rp 20.000\s+Grand Total\s+Rp 520.000/);
+    expect(await page.locator('#undo-button').isHidden()).toBe(true);
+    await shot(page, 'form');
+
+    await page.click('.item-remove');
+    expect(await message(page)).toBe('Order harus memiliki minimal 1 produk.');
+    expect(await page.locator('.item-card').count()).toBe(1);
+
+    // a new line whose typed name equals a catalogue product is still not chosen
+    await page.click('#add-product-button');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('item-name-1');
+    await page.keyboard.type('Chocolate Cake');
+    await page.fill('#item-qty-1', '3');
+    await page.fill('#item-greeting-1', 'Untuk Ibu');
+    await page.click('#save-button');
+    expect(await message(page)).toBe('Produk 2 belum dipilih dari daftar produk.');
+    await shot(page, 'validation');
+
+    // one typo on seven letters is tolerated
+    await page.fill('#item-name-1', 'hampars');
+    const suggestions = page.locator('.product-suggestions .suggestion');
+    expect((await suggestions.allInnerTexts()).map(plain)).toEqual([expect.stringMatching(/Hampers Natal\s+Rp 500.000/)]);
+    await page.fill('#item-name-1', 'c');
+    expect(await suggestions.count()).toBe(3);
+    await page.fill('#item-name-1', '   ');
+    expect(await suggestions.count()).toBe(0);
+    await page.fill('#item-name-1', 'cho');
+    expect((await suggestions.allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['Chocolate Cake', 'Choco Lava']);
+    await shot(page, 'suggestions');
+    await page.click('h1');
+    expect(await suggestions.count()).toBe(0);
+
+    await page.fill('#item-name-1', 'lava');
+    await suggestions.first().click();
+    expect(await page.locator('#item-name-1').inputValue()).toBe('Choco Lava');
+    expect(await page.locator('#item-price-1').inputValue()).toBe('150000');
+    expect(await page.locator('#item-qty-1').inputValue()).toBe('3');
+    expect(await page.locator('#item-greeting-1').inputValue()).toBe('Untuk Ibu');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    expect(await textOf(page, '#summary-grand-total')).toBe('Rp 970.000');
+    expect(await page.locator('#undo-button').isVisible()).toBe(true);
+
+    await page.click('#undo-button');
+    expect(await page.locator('.item-card').count()).toBe(1);
+    expect(await page.locator('#undo-button').isHidden()).toBe(true);
+    await close();
+  });
+
+  it('saves the order, storing numbers in international form while the fields keep what was typed', async () => {
+    const s = shop();
+    const { page, close } = await openPage(s.tokens);
+    let listLoads = 0;
+    page.on('request', (request) => { if (request.url().includes('/orders/list.php')) listLoads += 1; });
+    await openCard(page, 'Sari');
+    await page.fill('#customer-name', '  Sari Dewi ');
+    await page.fill('#customer-wa', '0812-3456-7890');
+    await page.fill('#recipient-address', '');
+    await page.fill('#delivery-time', '14:30');
+    await page.selectOption('#pick-up', '1');
+    await page.fill('#item-qty-0', '4');
+    await page.click('#add-product-button');
+    await page.keyboard.type('hampers');
+    await page.locator('.suggestion', { hasText: 'Hampers Natal' }).click();
+    await page.waitForSelector('.order-card');
+    const loadsBefore = listLoads;
+    await page.click('#bottom-save-button');
+    await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
+    await page.waitForFunction(() => (document.querySelector('#save-button') as HTMLButtonElement).textContent === 'Simpan Perubahan');
+    expect(listLoads).toBe(loadsBefore + 1);
+    expect(await value(page, 'customer-wa')).toBe('0812-3456-7890');
+    expect(await page.locator('#undo-button').isHidden()).toBe(true);
+
+    const saved = orderDetail(server.ctx.db, s.storeId, s.ids.unpaid, server.ctx.clock)!;
+    expect(saved.order).toMatchObject({ customer_name: 'Sari Dewi', customer_wa: '6281234567890', delivery_time: '14:30', pick_up: 1, notes: 'Catatan order', grand_total: 1520000 });
+    expect(saved.recipients[0]).toMatchObject({ address: '', recipient_wa: '6282200002222' });
+    expect(saved.items.map((i: any) => [i.product_name, i.qty, i.price])).toEqual([['Chocolate Cake', 4, 250000], ['Hampers Natal', 1, 500000]]);
+
+    // a later change shows the default button, which returns to the saved values
+    await page.fill('#customer-name', 'Lain');
+    expect(await page.locator('#undo-button').isVisible()).toBe(true);
+    await page.click('#undo-button');
+    expect(await value(page, 'customer-name')).toBe('  Sari Dewi ');
+
+    await page.click('#cancel-button');
+    expect(await page.locator('#edit-panel').isHidden()).toBe(true);
+    await openCard(page, 'Sari Dewi');
+    expect(await value(page, 'customer-wa')).toBe('6281234567890');
+    expect(await value(page, 'pick-up')).toBe('1');
+    expect(await page.locator('.item-card').count()).toBe(2);
+    await close();
+  });
+
+  it('keeps edits typed during a save as unsaved', async () => {
+    const s = shop();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, close } = await openPage(s.tokens, (p) =>
+      p.route('**/api/orders/edit.php', async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await openCard(page, 'Dewi');
+    await page.fill('#customer-name', 'Dewi Sent');
+    await page.click('#save-button');
+    expect(await page.locator('#save-button').innerText()).toBe('Menyimpan...');
+    expect(await page.locator('#bottom-save-button').isDisabled()).toBe(true);
+    await page.fill('#customer-name', 'Dewi Typed Later');
+    release();
+    await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
+    expect(await page.locator('#undo-button').isVisible()).toBe(true);
+    await page.click('#undo-button');
+    expect(await value(page, 'customer-name')).toBe('Dewi Sent');
+    expect((orderDetail(server.ctx.db, s.storeId, s.ids.paid, server.ctx.clock)!.order as any).customer_name).toBe('Dewi Sent');
+    await close();
+  });
+});
+
+describe('Opening orders', () => {
+  const isDetail = (id: number) => (url: URL) => url.pathname.endsWith('/orders/order-detail.php') && url.searchParams.get('id') === String(id);
+
+  it('leaves the later card in the form when the earlier card\'s detail arrives late, and saves under its id', async () => {
+    const s = shop();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, close } = await openPage(s.tokens, (p) =>
+      p.route(isDetail(s.ids.fresh), async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await page.waitForSelector('.order-card');
+    await page.locator('.order-card', { hasText: 'Chocolate Cake' }).click();
+    await page.locator('.order-card', { hasText: 'Sari' }).click();
+    expect(await page.locator('.order-card.is-selected').innerText()).toContain('Sari');
+    await page.waitForSelector('#edit-panel:not([hidden])');
+    expect(await value(page, 'customer-name')).toBe('Sari');
+
+    const lateReply = page.waitForResponse((response) => isDetail(s.ids.fresh)(new URL(response.url())));
+    release();
+    await lateReply;
+    await page.waitForTimeout(100);
+    expect(await value(page, 'customer-name')).toBe('Sari');
+    expect(await page.locator('#edit-order-number').innerText()).toBe(orderNumber(s.storeId, s.ids.unpaid));
+
+    const posted = page.waitForRequest((request: Request) => request.url().endsWith('/orders/edit.php'));
+    await page.click('#save-button');
+    expect((await posted).postDataJSON().order_id).toBe(s.ids.unpaid);
+    await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
+    await close();
+  });
+
+  it('shows a failed first opening where the user can see it', async () => {
+    const s = shop();
+    const { page, close } = await openPage(s.tokens, (p) =>
+      p.route(isDetail(s.ids.paid), (route) => route.fulfill({ status: 500, json: { success: false, message: 'Server sedang sibuk.' } })),
+    );
+    await page.waitForSelector('.order-card');
+    await page.locator('.order-card', { hasText: 'Dewi' }).click();
+    await page.waitForSelector('#list-message:not([hidden])');
+    expect(await page.locator('#list-message').innerText()).toBe('Server sedang sibuk.');
+    expect(await page.locator('#edit-panel').isHidden()).toBe(true);
+    expect(await page.locator('.order-card.is-selected').innerText()).toContain('Dewi');
+
+    // an open form keeps its order when another opening fails
+    await openCard(page, 'Sari');
+    expect(await page.locator('#list-message').isHidden()).toBe(true);
+    await page.locator('.order-card', { hasText: 'Dewi' }).click();
+    await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Server sedang sibuk.');
+    expect(await value(page, 'customer-name')).toBe('Sari');
+    await close();
+  });
+});

@@ -177,6 +177,8 @@ describe('sign-in flavour', () => {
     [200, '', 'Invalid server response.'],
     [200, 'null', 'Invalid server response.'],
     [200, '<html>', 'Invalid server response.'],
+    [200, 'false', 'Request failed.'],
+    [200, '0', 'Request failed.'],
     [401, '{"success":false,"message":"Invalid email or password."}', 'Invalid email or password.'],
     [401, '{"success":false,"error":"ignored here"}', 'Request failed.'],
     [500, '{"success":true}', 'Request failed.'],

@@ -100,6 +100,8 @@ export const SIGN_IN_RULES: RequestRules = {
   statusFallback: () => 'Request failed.',
   successFallback: 'Request failed.',
   sessionFetchOptions: false,
+  // A reply of JSON false, 0 or "" has no success member either.
+  missingEnvelopeFails: true,
 };
 
 export interface RequestOptions extends Omit<RequestInit, 'body' | 'headers'> {

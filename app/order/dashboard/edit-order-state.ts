@@ -104,4 +104,6 @@ export function showMessage(text: string, look: 'success' | 'error' = 'success')
   line.textContent = text;
   line.className = `edit-message edit-message-${look}`;
   line.hidden = false;
+  // The top buttons are far from the line on a phone: bring the message into view.
+  line.scrollIntoView?.({ block: 'center' });
 }

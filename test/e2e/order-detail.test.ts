@@ -346,6 +346,20 @@ describe('texts from the order', () => {
 });
 
 describe('navigation', () => {
+  it('a card of the New Order list opens this page for its order', async () => {
+    const store = createSignedInStore(server, { store_name: 'Toko Daftar' });
+    const id = insertOrder(server.ctx.db, store.storeId, { customer_name: 'Dari Daftar', delivery_date: '2026-03-11' });
+    const listContext = await sessionContext(browser, store.tokens);
+    const page = await listContext.newPage();
+    await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+07:00`));
+    await page.goto(server.url('order/dashboard/new.html'));
+    await page.click(`[data-order-id="${id}"]`);
+    await page.waitForURL(`**/order/detail/detail.html?id=${id}`);
+    await contentShown(page);
+    expect(await page.textContent('#customer-name')).toBe('Dari Daftar');
+    await listContext.close();
+  });
+
   it('the back button opens the order dashboard', async () => {
     const id = seed({ customer_name: 'Back' });
     const page = await open(`?id=${id}`);

@@ -1,3 +1,168 @@
+// Sign-up with an e-mail code and password reset. Every field is checked again here,
+// whatever the page checked; codes, tokens and passwords are never logged.
+import type { Context } from 'hono';
+import type { ServerContext } from '../context';
+import { fail, jsonBody, ok } from '../http';
+import { hashPassword } from '../passwords';
+import {
+  CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
+  issueEmailToken, normalizeEmail, type CodePurpose,
+} from '../model/email-codes';
+import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
+import { createStore, storeByEmail } from '../model/stores';
+import { issueTokens, revokeStoreTokens } from '../model/tokens';
+import registerAndroidLogin from './android-login';
 import type { RouteTools } from './route-module';
 
-export default function register(_tools: RouteTools): void {}
+const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const CODE_MINUTES = CODE_LIFETIME_MS / 60000;
+
+const CODE_REFUSALS = {
+  none: [400, 'Invalid verification code.'],
+  wrong: [400, 'Invalid verification code.'],
+  expired: [400, 'The verification code has expired. Please request a new one.'],
+  locked: [429, 'Too many wrong attempts. Please request a new code.'],
+} as const;
+
+const MAILS: Record<CodePurpose, { subject: string; lead: string }> = {
+  register: { subject: 'Your Zelqora verification code', lead: 'Use this code to verify your email and create your Zelqora store account:' },
+  reset: { subject: 'Reset your Zelqora password', lead: 'Use this code to reset the password of your Zelqora account:' },
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function mailCode(ctx: ServerContext, purpose: CodePurpose, email: string): void {
+  const code = issueEmailCode(ctx.db, purpose, email);
+  const { subject, lead } = MAILS[purpose];
+  sendToOutbox(ctx.db, ctx.settings.outboxDir, {
+    to: email,
+    subject,
+    text: `${lead}\n\n${code}\n\nThe code is valid for ${CODE_MINUTES} minutes. If you did not ask for it, ignore this email.\n\nZelqora`,
+  });
+}
+
+/** The e-mail of a request body, or a 400 reply. */
+function bodyEmail(c: Context, body: Record<string, unknown> | null): string | Response {
+  const email = normalizeEmail(body?.email);
+  if (!email) return fail(c, 400, 'Please enter your email address.');
+  if (!isEmailAddress(email)) return fail(c, 400, 'Please enter a valid email address.');
+  return email;
+}
+
+async function verifyCode(c: Context, ctx: ServerContext, purpose: CodePurpose) {
+  const body = await jsonBody(c);
+  const email = bodyEmail(c, body);
+  if (typeof email !== 'string') return email;
+  const code = text(body?.code).trim();
+  if (!/^[0-9]{6}$/.test(code)) return fail(c, 400, 'Please enter the 6-digit verification code.');
+  const check = checkEmailCode(ctx.db, purpose, email, code);
+  if (!check.ok) {
+    const [status, message] = CODE_REFUSALS[check.reason];
+    return fail(c, status, message);
+  }
+  const token = issueEmailToken(ctx.db, purpose, email);
+  return purpose === 'register'
+    ? ok(c, { verification_token: token }, 'Email verified successfully.')
+    : ok(c, { reset_token: token }, 'Code verified.');
+}
+
+/** The first field of the sign-up record that fails its check, as a message. */
+function signUpProblem(fields: Record<string, string>): string | null {
+  const checks: Array<[boolean, string]> = [
+    [fields.verification_token !== '', 'Please verify your email first.'],
+    [fields.owner_name !== '' && fields.owner_name.length <= 100, 'Please enter the owner name (at most 100 characters).'],
+    [fields.whatsapp !== '' && fields.whatsapp.length <= 20, 'Please enter your WhatsApp number (at most 20 characters).'],
+    [fields.store_name !== '' && fields.store_name.length <= 100, 'Please enter your store name (at most 100 characters).'],
+    [fields.store_slug !== '', 'Please enter your store URL.'],
+    [SLUG_PATTERN.test(fields.store_slug) && fields.store_slug.length <= 100, 'Store URL can only contain lowercase letters, numbers and hyphens.'],
+    [fields.password.length >= 8, 'Password must be at least 8 characters.'],
+    [fields.password.length <= 255, 'Password must be at most 255 characters.'],
+  ];
+  return checks.find(([passed]) => !passed)?.[1] ?? null;
+}
+
+function slugTaken(ctx: ServerContext, slug: string): boolean {
+  return Boolean(ctx.db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+}
+
+export default function register({ api, root, ctx, auth }: RouteTools): void {
+  ensureEmailCodeSchema(ctx.db);
+  ensureOutboxSchema(ctx.db);
+  const { db } = ctx;
+
+  api.post('/auth/register/request.php', async (c) => {
+    const email = bodyEmail(c, await jsonBody(c));
+    if (typeof email !== 'string') return email;
+    if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
+    mailCode(ctx, 'register', email);
+    return ok(c, { expires_in: CODE_LIFETIME_MS / 1000 }, 'Verification code sent. Please check your email.');
+  });
+
+  api.post('/auth/register/verify.php', (c) => verifyCode(c, ctx, 'register'));
+
+  api.post('/auth/register.php', async (c) => {
+    const body = await jsonBody(c);
+    const email = bodyEmail(c, body);
+    if (typeof email !== 'string') return email;
+    const fields = {
+      verification_token: text(body?.verification_token),
+      owner_name: text(body?.owner_name).trim(),
+      whatsapp: text(body?.whatsapp).trim(),
+      store_name: text(body?.store_name).trim(),
+      store_slug: text(body?.store_slug).trim(),
+      password: text(body?.password),
+    };
+    const problem = signUpProblem(fields);
+    if (problem) return fail(c, 400, problem);
+    if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
+    if (slugTaken(ctx, fields.store_slug)) return fail(c, 409, 'This store URL is already taken. Please choose another one.');
+
+    const created = db.transaction(() => {
+      if (!consumeEmailToken(db, 'register', email, fields.verification_token)) return null;
+      const storeId = createStore(db, {
+        email,
+        password: fields.password,
+        owner_name: fields.owner_name,
+        whatsapp: fields.whatsapp,
+        store_name: fields.store_name,
+        store_slug: fields.store_slug,
+        auth_provider: 'email',
+      });
+      return { storeId, tokens: issueTokens(db, storeId) };
+    })();
+    if (!created) return fail(c, 401, 'Your email verification has expired. Please verify your email again.');
+    return ok(c, { tokens: created.tokens, user: { id: created.storeId, email, store_slug: fields.store_slug } }, 'Registration successful.', 201);
+  });
+
+  api.post('/auth/forgot/request.php', async (c) => {
+    const email = bodyEmail(c, await jsonBody(c));
+    if (typeof email !== 'string') return email;
+    // The same reply whether or not the address has an account.
+    if (storeByEmail(db, email)) mailCode(ctx, 'reset', email);
+    return ok(c, {}, 'If the email exists, a verification code has been sent.');
+  });
+
+  api.post('/auth/forgot/verify.php', (c) => verifyCode(c, ctx, 'reset'));
+
+  api.post('/auth/forgot/reset.php', async (c) => {
+    const body = await jsonBody(c);
+    const email = bodyEmail(c, body);
+    if (typeof email !== 'string') return email;
+    const password = text(body?.password);
+    if (password.length < 8) return fail(c, 400, 'Password must be at least 8 characters.');
+    if (password.length > 255) return fail(c, 400, 'Password must be at most 255 characters.');
+    const done = db.transaction(() => {
+      const store = storeByEmail(db, email);
+      if (!store || !consumeEmailToken(db, 'reset', email, text(body?.reset_token))) return false;
+      db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), store.id);
+      revokeStoreTokens(db, store.id);
+      return true;
+    })();
+    if (!done) return fail(c, 401, 'Your password reset session is invalid or has expired. Please start again.');
+    return ok(c, {}, 'Password has been reset. Please sign in with your new password.');
+  });
+
+  registerAndroidLogin({ api, root, ctx, auth });
+}

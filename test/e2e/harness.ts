@@ -1,10 +1,11 @@
 // Browser tests: a fresh stand-in server on a free loopback port with its own database,
 // and the Chromium found on PATH (or CHROMIUM_PATH), driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { latestOutboxEntry } from '../../server/model/outbox';
 import { createStore, type NewStore } from '../../server/model/stores';
 import { issueTokens, type IssuedTokens } from '../../server/model/tokens';
 import { startServer, type RunningServer } from '../../server/server';
@@ -110,4 +111,36 @@ export function collectConsole(page: Page): string[] {
 
 export function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The newest e-mail that the stand-in wrote to the address, as its .eml text (null when none). */
+export function outboxMail(server: TestServer, email: string): string | null {
+  const entry = latestOutboxEntry(server.ctx.db, email);
+  return entry ? readFileSync(join(server.ctx.settings.outboxDir, entry.file_name), 'utf8') : null;
+}
+
+/** The six-digit code of the newest e-mail to the address. */
+export function outboxCode(server: TestServer, email: string): string {
+  const mail = outboxMail(server, email);
+  const code = mail && /^(\d{6})\r?$/m.exec(mail.split(/\r?\n\r?\n/).slice(1).join('\n'));
+  if (!code) throw new Error(`No code in the outbox for ${email}`);
+  return code[1];
+}
+
+/** Google's client script address, which the pages load by default. */
+export const GOOGLE_IDENTITY_URL = 'https://accounts.google.com/gsi/client';
+
+/**
+ * Serves the Google Identity Services script to a page from the server's stand-in, or makes
+ * it fail to load ('unavailable'). Covers both Google's address and the stand-in's own, so the
+ * tests hold whichever address the build was given.
+ */
+export async function routeGoogleIdentity(page: Page, server: RunningServer, mode: 'stand-in' | 'unavailable' = 'stand-in'): Promise<void> {
+  const handler = async (route: import('playwright-core').Route) => {
+    if (mode === 'unavailable') return route.abort('connectionrefused');
+    const script = await fetch(`${server.origin}/api/dev/google-identity.js`);
+    return route.fulfill({ status: 200, contentType: 'application/javascript', body: await script.text() });
+  };
+  await page.route(`${GOOGLE_IDENTITY_URL}**`, handler);
+  await page.route('**/api/dev/google-identity.js', handler);
 }

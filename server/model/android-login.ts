@@ -1,0 +1,79 @@
+// One-time login codes of the Android Google sign-in, bound to a device and a PKCE
+// challenge (S256). Valid two minutes, usable once; only their hash is stored.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { DB } from '../db';
+import { randomToken, sha256 } from './tokens';
+
+export const ANDROID_CODE_LIFETIME_MS = 2 * 60 * 1000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS android_login_codes (
+  id INTEGER PRIMARY KEY,
+  code_hash TEXT NOT NULL UNIQUE,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  code_challenge TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+`;
+
+export function ensureAndroidLoginSchema(db: DB): void {
+  db.exec(SCHEMA);
+}
+
+export type GoogleAccountMatch = { storeId: number } | { error: 'google_account_not_registered' | 'account_unavailable' | 'google_account_conflict' };
+
+/**
+ * The store a Google identity signs in to: the store linked to that Google e-mail, else the
+ * store with that e-mail and no linked Google account yet (which it then gets).
+ */
+export function storeForGoogleEmail(db: DB, googleEmail: string): GoogleAccountMatch {
+  type Row = { id: number; is_active: number; google_email: string | null };
+  const linked = db.prepare('SELECT id, is_active, google_email FROM stores WHERE google_email = ?').get(googleEmail) as Row | undefined;
+  const row = linked ?? (db.prepare('SELECT id, is_active, google_email FROM stores WHERE email = ?').get(googleEmail) as Row | undefined);
+  if (!row) return { error: 'google_account_not_registered' };
+  if (!linked && row.google_email) return { error: 'google_account_conflict' };
+  if (row.is_active !== 1) return { error: 'account_unavailable' };
+  if (!linked) db.prepare('UPDATE stores SET google_email = ? WHERE id = ?').run(googleEmail, row.id);
+  return { storeId: row.id };
+}
+
+export function issueAndroidLoginCode(db: DB, storeId: number, deviceId: string, codeChallenge: string, now = Date.now()): string {
+  const code = randomToken();
+  db.prepare(
+    'INSERT INTO android_login_codes (code_hash, store_id, device_id, code_challenge, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(sha256(code), storeId, deviceId, codeChallenge, now + ANDROID_CODE_LIFETIME_MS, now);
+  return code;
+}
+
+export type RedeemResult = { storeId: number } | { error: 'invalid_code' | 'wrong_device' | 'wrong_verifier' | 'account_unavailable' };
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Redeems a code once: any attempt on a live code uses it up, right or wrong. */
+export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, deviceId: string, now = Date.now()): RedeemResult {
+  return db.transaction((): RedeemResult => {
+    const row = db
+      .prepare(
+        `SELECT c.id, c.store_id, c.device_id, c.code_challenge, s.is_active FROM android_login_codes c
+         JOIN stores s ON s.id = c.store_id
+         WHERE c.code_hash = ? AND c.used_at IS NULL AND c.expires_at > ?`,
+      )
+      .get(sha256(code), now) as
+      | { id: number; store_id: number; device_id: string; code_challenge: string; is_active: number }
+      | undefined;
+    if (!row) return { error: 'invalid_code' };
+    db.prepare('UPDATE android_login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    if (!sameText(row.device_id, deviceId)) return { error: 'wrong_device' };
+    const challenge = createHash('sha256').update(verifier, 'utf8').digest('base64url');
+    if (!sameText(row.code_challenge, challenge)) return { error: 'wrong_verifier' };
+    if (row.is_active !== 1) return { error: 'account_unavailable' };
+    return { storeId: row.store_id };
+  })();
+}

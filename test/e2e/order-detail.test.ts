@@ -157,6 +157,8 @@ describe('a new order', () => {
     expect(await page.textContent('#delivery-summary-list')).toBe('Delivery date tidak tersedia.');
     expect(await page.textContent('#delivery-date')).toBe('-');
     expect(summaryRequests).toEqual([]);
+    // No courier on the order: the empty first option stays chosen.
+    expect(await page.$eval('#courier-select', (s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Select Courier');
     await page.close();
   });
 });
@@ -222,6 +224,7 @@ describe('odd reply shapes', () => {
         data.order.notes = 'Catatan\r\nkedua';
         data.customer = { name: '' };
         data.order.customer_wa = '---';
+        data.order.courier_id = 9999;
       });
     });
     await contentShown(page);
@@ -235,6 +238,8 @@ describe('odd reply shapes', () => {
     expect(await page.textContent('#summary-delivery-fee')).toBe('Rp\u00a05.000');
     expect(await page.textContent('#grand-total')).toBe('Rp\u00a05.000');
     expect(await page.inputValue('#delivery-fee')).toBe('7000');
+    // A courier that is not in the store's list: nothing is chosen.
+    expect(await page.$eval('#courier-select', (s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
     expect(await page.textContent('#shipping-status')).toBe('Shipped');
     expect(await page.textContent('#payment-status')).toBe('PAID');
     expect(await page.textContent('#pickup-status')).toBe('Yes');

@@ -40,7 +40,7 @@ interface Opened {
   loads: string[];
 }
 
-async function open(options: { time?: Date; session?: boolean; before?: (page: Page) => Promise<void> } = {}): Promise<Opened> {
+async function open(options: { time?: Date; session?: boolean; before?: (page: Page) => Promise<unknown> } = {}): Promise<Opened> {
   const context = await sessionContext(browser, options.session === false ? null : tokens);
   const page = await context.newPage();
   const lines = collectConsole(page);

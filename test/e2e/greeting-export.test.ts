@@ -57,7 +57,8 @@ describe('greeting export', () => {
     expect(file.suggestedFilename()).toMatch(/\.xlsx$/);
 
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(await readFile((await file.path())!));
+    const content = await readFile((await file.path())!);
+    await workbook.xlsx.load(content.buffer.slice(content.byteOffset, content.byteOffset + content.byteLength) as ArrayBuffer);
     const rows: unknown[][] = [];
     workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
     expect(rows).toEqual([

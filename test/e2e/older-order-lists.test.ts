@@ -46,7 +46,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(path: string, options: { session?: boolean; before?: (page: Page) => Promise<void> } = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
+async function open(path: string, options: { session?: boolean; before?: (page: Page) => Promise<unknown> } = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const context = await sessionContext(browser, options.session === false ? null : tokens);
   const page = await context.newPage();
   const lines = collectConsole(page);

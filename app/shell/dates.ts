@@ -29,12 +29,31 @@ export function localDayIso(offset = 0, now: Date = new Date()): string {
   return isoLocalDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
 }
 
+// One formatter per style object: a list of thousands of cards formats thousands of dates,
+// and building the formatter anew for each (as toLocaleDateString does) dominates the render.
+const dateFormatters = new WeakMap<Intl.DateTimeFormatOptions, Intl.DateTimeFormat>();
+
+function hasDateField(style: Intl.DateTimeFormatOptions): boolean {
+  return ['weekday', 'year', 'month', 'day', 'dateStyle'].some((field) => field in style);
+}
+
+/** The same text as date.toLocaleDateString('id-ID', style). */
+function localDateText(date: Date, style: Intl.DateTimeFormatOptions): string {
+  if (!hasDateField(style)) return date.toLocaleDateString('id-ID', style);
+  let formatter = dateFormatters.get(style);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('id-ID', style);
+    dateFormatters.set(style, formatter);
+  }
+  return formatter.format(date);
+}
+
 /** A stored date in an id-ID style; empty gives "-", an unreadable one is shown as stored. */
 export function formatStoredDate(value: unknown, style: Intl.DateTimeFormatOptions, empty = '-'): string {
   const textValue = String(value ?? '').trim();
   if (!textValue) return empty;
   const date = parseLocalDate(textValue);
-  return date ? date.toLocaleDateString('id-ID', style) : textValue;
+  return date ? localDateText(date, style) : textValue;
 }
 
 /** A stored date-time in an id-ID style; empty gives "-", an unreadable one is shown as stored. */

@@ -40,18 +40,33 @@ function withDerived(row: OrderRow, today: string) {
   return { ...rest, status: deriveStatus(row), ...deliveryDay(row.delivery_date, today) };
 }
 
-/** Every order of the store, every state, newest first. */
+const LIST_SQL = `SELECT o.id, o.order_number, o.created_at, o.customer_name, o.customer_wa, o.delivery_date, o.delivery_time,
+     o.pick_up, o.notes, o.total_price, o.delivery_fee, o.grand_total, o.courier_id, o.courier_price, o.reseller_id,
+     o.is_processed, o.is_paid, o.is_shipped, o.is_deleted, o.is_archived, c.courier_name,
+     (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count
+   FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
+   WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`;
+
+/**
+ * Every order of the store, every state, newest first. A store's whole list is sent at every
+ * opening of a list screen, so rows are read as arrays and built as one fixed-shape literal:
+ * letting the driver build the objects costs several times the query itself.
+ */
 export function listOrders(db: DB, storeId: number, clock: Clock) {
   const today = clock.today();
-  const rows = db
-    .prepare(
-      `SELECT ${ORDER_COLUMNS}, c.courier_name AS courier_name,
-         (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count
-       FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
-       WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`,
-    )
-    .all(storeId) as OrderRow[];
-  return rows.map((row) => withDerived(row, today));
+  const rows = db.prepare(LIST_SQL).raw(true).all(storeId) as any[][];
+  return rows.map((values) => {
+    const [id, order_number, created_at, customer_name, customer_wa, delivery_date, delivery_time, pick_up, notes, total_price,
+      delivery_fee, grand_total, courier_id, courier_price, reseller_id, is_processed, is_paid, is_shipped, is_deleted, is_archived,
+      courier_name, item_count] = values;
+    const flags = { is_processed, is_paid, is_shipped, is_deleted, is_archived };
+    const { shipping_today, delta_date } = deliveryDay(delivery_date, today);
+    return {
+      id, order_number, created_at, status: deriveStatus(flags), shipping_today, delta_date, customer_name, customer_wa,
+      delivery_date, delivery_time, pick_up, notes, total_price, delivery_fee, grand_total, courier_id, courier_price,
+      courier_name, item_count, reseller_id, ...flags,
+    };
+  });
 }
 
 export function findOrder(db: DB, storeId: number, orderId: number): OrderRow | undefined {

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { insertOrder } from '../model/orders';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ settings: { today: '2026-01-31' } });
+});
+afterAll(() => server.close());
+
+const get = async (path: string, token: string) =>
+  (await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+
+describe('orders/list.php', () => {
+  it('derives each state from the flags, deletion and archive first', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    const cases: Array<[string, Record<string, number>]> = [
+      ['new', {}],
+      ['unpaid', { is_processed: 1 }],
+      ['paid', { is_processed: 1, is_paid: 1 }],
+      ['completed', { is_processed: 1, is_paid: 1, is_shipped: 1 }],
+      ['cancelled', { is_processed: 1, is_paid: 1, is_deleted: 1, is_archived: 1 }],
+      ['hidden', { is_processed: 1, is_paid: 1, is_shipped: 1, is_archived: 1 }],
+    ];
+    for (const [name, flags] of cases) insertOrder(server.ctx.db, storeId, { customer_name: name, ...flags });
+    const { data } = await get('orders/list.php', tokens.access_token);
+    const statusOf = Object.fromEntries(data.orders.map((o: any) => [o.customer_name, o.status]));
+    expect(statusOf).toEqual(Object.fromEntries(cases.map(([name]) => [name, name])));
+  });
+
+  it('gives the delivery day relative to the fixed today, across a month end, and 0 without a date', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    const dates: Array<[string | null, number, number | null]> = [
+      ['2026-01-31', 1, 0],
+      ['2026-02-01', 2, 1],
+      ['2026-02-02', 0, 2],
+      ['2026-01-30', 0, -1],
+      [null, 0, null],
+    ];
+    for (const [date] of dates) insertOrder(server.ctx.db, storeId, { customer_name: String(date), delivery_date: date });
+    const { data } = await get('orders/list.php', tokens.access_token);
+    const byName = Object.fromEntries(data.orders.map((o: any) => [o.customer_name, [o.shipping_today, o.delta_date]]));
+    for (const [date, ship, delta] of dates) expect(byName[String(date)]).toEqual([ship, delta]);
+  });
+
+  it('answers newest first with every field the lists read', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    insertOrder(server.ctx.db, storeId, { customer_name: 'Older', created_at: '2026-01-01 08:00:00' });
+    insertOrder(server.ctx.db, storeId, {
+      customer_name: 'Newer', created_at: '2026-01-02 08:00:00', delivery_fee: 10000,
+      items: [{ product_name: 'Cake', price: 50000, qty: 2 }],
+    });
+    const { data } = await get('orders/list.php', tokens.access_token);
+    expect(data.orders.map((o: any) => o.customer_name)).toEqual(['Newer', 'Older']);
+    const row = data.orders[0];
+    for (const field of [
+      'id', 'order_number', 'created_at', 'status', 'shipping_today', 'delta_date', 'customer_name', 'customer_wa', 'delivery_date',
+      'delivery_time', 'pick_up', 'notes', 'total_price', 'delivery_fee', 'grand_total', 'courier_id', 'courier_name', 'item_count',
+      'reseller_id', 'is_processed', 'is_paid', 'is_shipped', 'is_deleted', 'is_archived',
+    ]) expect(row).toHaveProperty(field);
+    expect([row.total_price, row.grand_total, row.item_count, row.reseller_id]).toEqual([100000, 110000, 1, null]);
+    expect(row.created_at).toBe('2026-01-02 08:00:00');
+  });
+});
+
+describe('users/profile.php', () => {
+  it('answers the token store\'s profile under data.user', async () => {
+    const { storeId, tokens } = createSignedInStore(server, { owner_name: 'Ani', store_name: 'Toko Ani' });
+    const body = await get('users/profile.php', tokens.access_token);
+    expect(body.success).toBe(true);
+    expect(Object.keys(body.data.user).sort()).toEqual(
+      ['address', 'background_url', 'bank_account', 'email', 'footer_note', 'id', 'logo_url', 'owner_name', 'slogan', 'store_name', 'store_slug', 'whatsapp'].sort(),
+    );
+    expect(body.data.user).toMatchObject({ id: storeId, owner_name: 'Ani', store_name: 'Toko Ani' });
+  });
+});

@@ -171,6 +171,7 @@ describe('password reset', () => {
     const known = await post('auth/forgot/request.php', { email: 'known@shop.test' });
     const unknown = await post('auth/forgot/request.php', { email: 'nobody@shop.test' });
     expect(unknown).toEqual(known);
+    expect(await post('auth/forgot/request.php', { email: 'o.wner@localhost' })).toEqual(known);
     expect(outboxMail(server, 'nobody@shop.test')).toBeNull();
     expect(outboxMail(server, 'known@shop.test')).toMatch(/^Subject: Reset your Zelqora password$/m);
     const guess = await post('auth/forgot/verify.php', { email: 'nobody@shop.test', code: '123456' });

@@ -43,17 +43,20 @@ function mailCode(ctx: ServerContext, purpose: CodePurpose, email: string): void
   });
 }
 
-/** The e-mail of a request body, or a 400 reply. */
-function bodyEmail(c: Context, body: Record<string, unknown> | null): string | Response {
+/**
+ * The e-mail of a request body, or a 400 reply. Sign-up insists on a well-formed address;
+ * the reset only looks the address up, so any other text simply matches no account.
+ */
+function bodyEmail(c: Context, body: Record<string, unknown> | null, purpose: CodePurpose = 'register'): string | Response {
   const email = normalizeEmail(body?.email);
   if (!email) return fail(c, 400, 'Please enter your email address.');
-  if (!isEmailAddress(email)) return fail(c, 400, 'Please enter a valid email address.');
+  if (purpose === 'register' && !isEmailAddress(email)) return fail(c, 400, 'Please enter a valid email address.');
   return email;
 }
 
 async function verifyCode(c: Context, ctx: ServerContext, purpose: CodePurpose) {
   const body = await jsonBody(c);
-  const email = bodyEmail(c, body);
+  const email = bodyEmail(c, body, purpose);
   if (typeof email !== 'string') return email;
   const code = text(body?.code).trim();
   if (!/^[0-9]{6}$/.test(code)) return fail(c, 400, 'Please enter the 6-digit verification code.');
@@ -137,7 +140,7 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
   });
 
   api.post('/auth/forgot/request.php', async (c) => {
-    const email = bodyEmail(c, await jsonBody(c));
+    const email = bodyEmail(c, await jsonBody(c), 'reset');
     if (typeof email !== 'string') return email;
     // The same reply whether or not the address has an account.
     if (storeByEmail(db, email)) mailCode(ctx, 'reset', email);
@@ -148,7 +151,7 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
 
   api.post('/auth/forgot/reset.php', async (c) => {
     const body = await jsonBody(c);
-    const email = bodyEmail(c, body);
+    const email = bodyEmail(c, body, 'reset');
     if (typeof email !== 'string') return email;
     const password = text(body?.password);
     if (password.length < 8) return fail(c, 400, 'Password must be at least 8 characters.');

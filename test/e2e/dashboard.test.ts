@@ -1,0 +1,193 @@
+// The order dashboard: greeting, date line, the seven counters and their list pages.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { addDays } from '../../server/clock';
+import { insertOrder } from '../../server/model/orders';
+import { issueTokens } from '../../server/model/tokens';
+import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+
+const TODAY = '2026-01-05';
+const COUNTERS = ['status-new', 'status-unpaid', 'status-paid', 'status-shipping', 'status-shipping-tomorrow', 'status-completed', 'status-cancelled'];
+let server: TestServer;
+let browser: Browser;
+let demo: BrowserContext;
+let plain: BrowserContext;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer({ seed: true, settings: { today: TODAY } }), launchBrowser()]);
+  const db = server.ctx.db;
+  const demoStore = (db.prepare('SELECT id FROM stores WHERE store_slug = ?').get('dapursari') as { id: number }).id;
+  // The demo seed has new 2, unpaid 1, paid 2, shipping today 3, tomorrow 2, completed 1, cancelled 1;
+  // 1,232 more new orders make 1,234, a cancelled one for today and an archived one for tomorrow.
+  db.transaction(() => {
+    for (let index = 0; index < 1232; index += 1) insertOrder(db, demoStore, { customer_name: `Bulk ${index}`, delivery_date: addDays(TODAY, 5) });
+    insertOrder(db, demoStore, { customer_name: 'Batal Hari Ini', delivery_date: TODAY, is_deleted: 1 });
+    insertOrder(db, demoStore, { customer_name: 'Arsip Besok', delivery_date: addDays(TODAY, 1), is_processed: 1, is_paid: 1, is_shipped: 1, is_archived: 1 });
+  })();
+  demo = await sessionContext(browser, issueTokens(db, demoStore));
+  plain = await sessionContext(browser, createSignedInStore(server, { owner_name: '', store_name: '' }).tokens);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openDashboard(context: BrowserContext, setup: (page: Page) => Promise<unknown> = async () => {}) {
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  const listRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) listRequests.push(new URL(request.url()).pathname);
+  });
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+07:00`));
+  await setup(page);
+  await page.goto(server.url('order/dashboard/index.html'));
+  await expect.poll(() => lines.some((line) => line.includes('Layout loading finished.'))).toBe(true);
+  return { page, lines, requests: listRequests };
+}
+
+const counters = (page: Page) => page.evaluate((ids) => ids.map((id) => document.getElementById(id)?.textContent), COUNTERS);
+const settled = (page: Page) => page.waitForFunction(() => document.getElementById('status-cancelled')?.textContent !== '0');
+
+const reply = (body: unknown, status = 200) => async (page: Page) =>
+  page.route('**/api/orders/list.php', (route) =>
+    route.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  );
+
+describe('the demo store', () => {
+  it('greets the owner, shows today in id-ID and the seven counts with thousands grouped', async () => {
+    const { page } = await openDashboard(demo);
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
+    expect(await page.textContent('#store-name')).toBe('Dapur Sari Cake & Hampers');
+    expect(await page.textContent('#owner-greeting')).toBe('Selamat datang, Sari Wulandari 👋');
+    expect(await page.textContent('#dashboard-date')).toBe('Senin, 5 Januari 2026');
+    expect(await counters(page)).toEqual(['1.234', '1', '2', '4', '3', '1', '2']);
+    expect(await page.title()).toBe('Order Dashboard - Zelqora');
+    await page.screenshot({ path: '/tmp/zelqora-dashboard.png', fullPage: true });
+    await page.close();
+  });
+
+  it('each card is in the tab order and opens its list page, by click or by keyboard', async () => {
+    const { page } = await openDashboard(demo);
+    const targets = await page.$$eval('.status-card', (cards) => cards.map((card) => [card.querySelector('.status-label')?.textContent, card.getAttribute('href')]));
+    expect(targets).toEqual([
+      ['New', './new.html'],
+      ['Unpaid', './unpaid-order.html'],
+      ['Paid', './paid-order.html'],
+      ['Shipping Today', './shipping-today.html'],
+      ['Shipping Tomorrow', './shipping-tomorrow.html'],
+      ['Completed', './completed.html'],
+      ['Cancelled', './cancelled.html'],
+    ]);
+    for (const [index, [, href]] of targets.entries()) {
+      await page.goto(server.url('order/dashboard/index.html'));
+      await page.locator('.status-card').nth(index).locator('.status-count').click();
+      await page.waitForURL(`**/order/dashboard/${href!.slice(2)}`);
+      await page.waitForSelector('#orders-list .order-item, #orders-list .orders-empty');
+    }
+    await page.goto(server.url('order/dashboard/index.html'));
+    expect(await page.$$eval('.status-card', (cards) => cards.map((card) => (card as HTMLElement).tabIndex))).toEqual(Array(7).fill(0));
+    await page.locator('.status-card').nth(2).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/order/dashboard/paid-order.html');
+    await page.close();
+  });
+
+  it('lays the cards in two columns on a phone and five from 700 px', async () => {
+    const { page } = await openDashboard(demo);
+    const columns = () => page.$eval('.status-grid', (grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+    await page.setViewportSize({ width: 390, height: 800 });
+    expect(await columns()).toBe(2);
+    await page.setViewportSize({ width: 700, height: 800 });
+    expect(await columns()).toBe(5);
+    await page.close();
+  });
+
+  it('starting the module a second time sends no further request', async () => {
+    const { page, requests } = await openDashboard(demo);
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
+    await page.addScriptTag({ url: './dashboard.js' });
+    await page.waitForTimeout(300);
+    expect(requests).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
+    await page.close();
+  });
+});
+
+describe('counting what the backend says', () => {
+  const rows = [
+    { status: ' PAID ', shipping_today: 0 },
+    { status: 'Paid', shipping_today: '2' },
+    { status: 'cancelled', shipping_today: '1' },
+    { status: 'hidden', shipping_today: 1 },
+    { status: 'new', shipping_today: '' },
+    { shipping_today: 2 },
+    { status: 'completed' },
+    { status: 'unpaid', shipping_today: null },
+  ];
+
+  it.each<[string, unknown, number, string[]]>([
+    ['rows inside data', { success: true, data: { orders: rows } }, 200, ['1', '1', '2', '2', '2', '1', '1']],
+    ['rows at the top of the reply', { success: true, orders: rows }, 200, ['1', '1', '2', '2', '2', '1', '1']],
+    ['a reply without rows', { success: true, data: {} }, 200, ['0', '0', '0', '0', '0', '0', '0']],
+    ['rows that are not a list', { success: true, data: { orders: { 1: rows[0] } } }, 200, ['-', '-', '-', '-', '-', '-', '-']],
+    ['success false', { success: false, message: 'Gagal' }, 200, ['-', '-', '-', '-', '-', '-', '-']],
+    ['a failed status', { success: false, message: 'Server error' }, 500, ['-', '-', '-', '-', '-', '-', '-']],
+    ['a reply that is not JSON', '<html>oops</html>', 200, ['-', '-', '-', '-', '-', '-', '-']],
+  ])('%s shows %j', async (_case, body, status, expected) => {
+    const { page } = await openDashboard(plain, reply(body, status));
+    await page.waitForFunction((want) => document.getElementById('status-cancelled')?.textContent === want, expected[6]);
+    await page.waitForTimeout(50);
+    expect(await counters(page)).toEqual(expected);
+    expect(await page.locator('.dashboard-page').textContent()).not.toContain('Gagal');
+    await page.close();
+  });
+
+  it('a network failure of the order list shows "-" and no message', async () => {
+    const { page, lines } = await openDashboard(plain, (page) => page.route('**/api/orders/list.php', (route) => route.abort('failed')));
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '-');
+    expect(lines.some((line) => line.includes('[DASHBOARD]'))).toBe(true);
+    await page.close();
+  });
+});
+
+describe('greeting and session', () => {
+  it('an empty owner and store name greet as Owner and keep Toko Saya', async () => {
+    const { page } = await openDashboard(plain);
+    await page.waitForFunction(() => document.getElementById('owner-greeting')?.textContent !== 'Selamat datang 👋');
+    expect(await page.textContent('#owner-greeting')).toBe('Selamat datang, Owner 👋');
+    expect(await page.textContent('#store-name')).toBe('Toko Saya');
+    await page.close();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a profile reply without success', { data: { user: { store_name: 'X', owner_name: 'Y' } } }, 200],
+    ['a failed profile request', { success: false, message: 'Token tidak valid.' }, 401],
+  ])('%s keeps the defaults and still counts the orders', async (_case, body, status) => {
+    const { page } = await openDashboard(demo, (page) =>
+      page.route('**/api/users/profile.php', (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })),
+    );
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
+    expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
+    expect(await page.textContent('#store-name')).toBe('Toko Saya');
+    await page.close();
+  });
+
+  it('an accepted profile without a user greets Owner of Toko Saya', async () => {
+    const { page } = await openDashboard(demo, (page) =>
+      page.route('**/api/users/profile.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: {} }) })),
+    );
+    await page.waitForFunction(() => document.getElementById('owner-greeting')?.textContent === 'Selamat datang, Owner 👋');
+    expect(await page.textContent('#store-name')).toBe('Toko Saya');
+    await page.close();
+  });
+
+  it('without a stored session nothing is requested, the greeting stays and the counters show "-"', async () => {
+    const context = await sessionContext(browser, null);
+    const { page, requests } = await openDashboard(context);
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '-');
+    expect(requests).toEqual([]);
+    expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
+    expect(await page.textContent('#dashboard-date')).toBe('Senin, 5 Januari 2026');
+    await context.close();
+  });
+});

@@ -255,7 +255,8 @@ describe('stored session at load', () => {
       zelqora_token_type: 'Bearer', zelqora_access_expires_at: '1799999999999',
     });
     if (how === 'unreachable') await page.route('**/api/auth/me.php', (route) => route.abort('connectionrefused'));
-    const checked = page.waitForEvent(how === 'revoked' ? 'requestfinished' : 'requestfailed', (r) => r.url().endsWith('/auth/me.php'));
+    const isCheck = (request: Request) => request.url().endsWith('/auth/me.php');
+    const checked = how === 'revoked' ? page.waitForEvent('requestfinished', isCheck) : page.waitForEvent('requestfailed', isCheck);
     await page.goto(server.url('login.html'));
     await checked;
     await page.waitForFunction(() => localStorage.getItem('zelqora_access_token') === null);

@@ -45,10 +45,10 @@ describe('greeting export', () => {
     const body = await response.json();
     expect(body).toMatchObject({ success: true, row_count: 3 });
     expect(body.data).toBeUndefined();
-    expect(body.download_url).toMatch(/^\/api\/export\/ucapan\/download\.php\?file=ucapan-\d+-\d{14}-[a-f0-9]{16}\.xlsx&expires=\d+&signature=/);
+    expect(body.download_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/export\/ucapan\/download\.php\?file=ucapan-\d+-\d{14}-[a-f0-9]{16}\.xlsx&expires=\d+&signature=/);
     expect(readdirSync(server.ctx.settings.exportDir).some((name) => body.download_url.includes(name))).toBe(true);
 
-    const download = await fetch(server.origin + body.download_url);
+    const download = await fetch(body.download_url);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toContain('spreadsheetml');
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="ucapan-/);
@@ -64,7 +64,7 @@ describe('greeting export', () => {
     const empty = createSignedInStore(server);
     const body = await (await generate(empty.tokens.access_token)).json();
     expect(body.row_count).toBe(0);
-    const rows = await readRows(await (await fetch(server.origin + body.download_url)).arrayBuffer());
+    const rows = await readRows(await (await fetch(body.download_url)).arrayBuffer());
     expect(rows).toEqual([['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan']]);
   });
 
@@ -74,7 +74,7 @@ describe('greeting export', () => {
 
   it('serves a file only through its signed, unexpired link or to its own store\'s token', async () => {
     const body = await (await generate(mine.tokens.access_token)).json();
-    const url = new URL(server.origin + body.download_url);
+    const url = new URL(body.download_url);
     const file = url.searchParams.get('file')!;
     const at = (change: (params: URLSearchParams) => void, headers: Record<string, string> = {}) => {
       const copy = new URL(url);

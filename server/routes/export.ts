@@ -17,7 +17,8 @@ export default function register({ api, ctx, auth }: RouteTools): void {
       return c.json({
         success: true,
         message: 'Excel ucapan berhasil dibuat.',
-        download_url: `/api${DOWNLOAD_PATH}?${signedQuery(ctx.db, storeId, fileName)}`,
+        // Absolute, so the link also reaches the backend when the pages are served from elsewhere.
+        download_url: `${new URL(c.req.url).origin}/api${DOWNLOAD_PATH}?${signedQuery(ctx.db, storeId, fileName)}`,
         row_count: rowCount,
       });
     } catch (error) {

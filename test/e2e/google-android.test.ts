@@ -1,0 +1,210 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installFakeBridge, startPagePick, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
+import { collectConsole, launchBrowser, sessionContext, startTestServer, storage, type TestServer } from './harness';
+
+const SHOTS = '/tmp/zelqora-shots';
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openLogin(
+  options: FakeBridgeOptions | null,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; consoleLines: string[]; bridge: FakeBridge }> {
+  context = await sessionContext(browser, null);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const consoleLines = collectConsole(page);
+  const bridge = options ? await installFakeBridge(page, options) : (null as unknown as FakeBridge);
+  await prepare?.(page);
+  await page.goto(server.url('login.html'));
+  return { page, consoleLines, bridge };
+}
+
+const message = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.getElementById('message')!;
+    return { text: area.textContent, className: area.className };
+  });
+
+const shown = (page: Page, id: string) => page.locator(`#${id}`).isVisible();
+const demoAccount = () => startPagePick({ account: server.ctx.settings.demoEmail });
+
+describe('Android Google sign-in on the sign-in page', () => {
+  it('in a desktop browser keeps the Android button hidden and leaves the web button alone', async () => {
+    const { page, consoleLines } = await openLogin(null);
+    await page.waitForLoadState('load');
+    expect(await shown(page, 'googleAndroidButton')).toBe(false);
+    expect(await page.evaluate(() => document.getElementById('googleButton')!.hidden)).toBe(false);
+    expect(consoleLines.filter((line) => line.includes('[Android Google Login]'))).toEqual([]);
+    expect(Object.keys(await storage(page)).filter((key) => key.startsWith('zelqora_android'))).toEqual([]);
+  });
+
+  it('in the app shows the Android button, and a click opens the start page with device, state and challenge', async () => {
+    const { page, bridge } = await openLogin({ onOpen: async () => null });
+    expect([await shown(page, 'googleAndroidButton'), await shown(page, 'googleButton')]).toEqual([true, false]);
+    await page.screenshot({ path: `${SHOTS}/android-1-button.png`, fullPage: true });
+
+    await page.click('#googleAndroidButton');
+    await expect.poll(() => bridge.opened.length).toBe(1);
+    expect(await message(page)).toEqual({ text: 'Opening Google sign-in…', className: 'message success' });
+    expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/android-2-opening.png`, fullPage: true });
+
+    const [{ url, presentationStyle }] = bridge.opened;
+    expect(presentationStyle).toBe('fullscreen');
+    const start = new URL(url);
+    expect(`${start.origin}${start.pathname}`).toBe(`${server.origin}/auth/google_android_start.php`);
+    expect([...start.searchParams.keys()]).toEqual(['device_id', 'state', 'code_challenge']);
+    const query = Object.fromEntries(start.searchParams);
+    expect([query.device_id.length, query.state.length, query.code_challenge.length]).toEqual([32, 43, 43]);
+    const stored = await storage(page);
+    expect(stored.zelqora_android_device_id).toBe(query.device_id);
+    expect(stored.zelqora_android_oauth_state).toBe(query.state);
+    expect(stored.zelqora_android_oauth_verifier).toHaveLength(43);
+    expect(createHash('sha256').update(stored.zelqora_android_oauth_verifier).digest('base64url')).toBe(query.code_challenge);
+
+    // A second attempt makes a new verifier and state but keeps the device id.
+    await page.click('#googleAndroidButton');
+    await expect.poll(() => bridge.opened.length).toBe(2);
+    const second = Object.fromEntries(new URL(bridge.opened[1].url).searchParams);
+    expect(second.device_id).toBe(query.device_id);
+    expect(second.state).not.toBe(query.state);
+  });
+
+  it('opens one in-app browser for two quick clicks', async () => {
+    const { page, bridge } = await openLogin({ openDelayMs: 300 });
+    await page.dblclick('#googleAndroidButton');
+    await expect.poll(() => page.isDisabled('#googleAndroidButton')).toBe(false);
+    expect(bridge.opened).toHaveLength(1);
+  });
+
+  it('exchanges the callback for the session, opens the dashboard and ignores the same link again as the launch URL', async () => {
+    let dashboardAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      dashboardAsked = resolve;
+    });
+    let letDashboardThrough: () => void = () => undefined;
+    const through = new Promise<void>((resolve) => {
+      letDashboardThrough = resolve;
+    });
+    // The dashboard is held back, so the sign-in page lives on while the launch URL comes in.
+    const { page, consoleLines, bridge } = await openLogin({ onOpen: demoAccount(), launchUrlOnLeave: true }, (p) =>
+      p.route('**/order/dashboard/index.html', async (route) => {
+        dashboardAsked();
+        await through;
+        await route.continue();
+      }),
+    );
+    await page.click('#googleAndroidButton');
+    await asked;
+    expect(bridge.closed).toBe(1);
+    const link = bridge.delivered.at(-1)!;
+    expect(link).toMatch(/^zelqora:\/\/auth\/callback\?state=[\w-]{43}&code=[\w-]+$/);
+
+    await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length).toBe(1);
+    letDashboardThrough();
+    await page.waitForURL(/order\/dashboard\/index\.html$/);
+    expect(bridge.closed).toBe(1);
+
+    const stored = await storage(page);
+    expect(stored.zelqora_access_token).toBeTruthy();
+    expect(stored.zelqora_refresh_token).toBeTruthy();
+    expect(stored.zelqora_token_type).toBe('Bearer');
+    expect(Number(stored.zelqora_access_expires_at)).toBeGreaterThan(Date.now() + 3_000_000);
+    expect(stored).not.toHaveProperty('zelqora_android_oauth_verifier');
+    expect(stored).not.toHaveProperty('zelqora_android_oauth_state');
+    expect(stored.zelqora_android_device_id).toHaveLength(32);
+    const profile = await fetch(`${server.origin}/api/users/profile.php`, { headers: { Authorization: `Bearer ${stored.zelqora_access_token}` } });
+    expect((await profile.json()).data.user.email).toBe(server.ctx.settings.demoEmail);
+    for (const secret of [stored.zelqora_access_token, stored.zelqora_refresh_token, new URL(link).searchParams.get('code')!]) {
+      expect(consoleLines.join('\n')).not.toContain(secret);
+    }
+  });
+
+  it('shows the verification failure for a callback with another state and drops the attempt', async () => {
+    const { page, bridge } = await openLogin({});
+    await page.click('#googleAndroidButton');
+    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state).toBeTruthy();
+    await bridge.deliver('zelqora://auth/callback?state=not-the-stored-state&code=abc');
+    await expect.poll(() => message(page)).toEqual({ text: 'Google login verification failed. Please try again.', className: 'message error' });
+    await page.screenshot({ path: `${SHOTS}/android-3-verification-failed.png`, fullPage: true });
+    const stored = await storage(page);
+    expect(stored).not.toHaveProperty('zelqora_android_oauth_state');
+    expect(stored).not.toHaveProperty('zelqora_android_oauth_verifier');
+    expect(stored).not.toHaveProperty('zelqora_access_token');
+  });
+
+  it('shows that Google sign-in was cancelled when the start page is left with Cancel', async () => {
+    const { page } = await openLogin({ onOpen: startPagePick({ cancel: true }) });
+    await page.click('#googleAndroidButton');
+    await expect.poll(() => message(page)).toEqual({ text: 'Google sign-in was cancelled.', className: 'message error' });
+    await page.screenshot({ path: `${SHOTS}/android-4-cancelled.png`, fullPage: true });
+    expect(await storage(page)).not.toHaveProperty('zelqora_android_oauth_verifier');
+    expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
+  });
+
+  it('ignores deep links that are not the callback, without a word', async () => {
+    const { page, bridge } = await openLogin({});
+    await page.click('#googleAndroidButton');
+    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state).toBeTruthy();
+    for (const link of ['zelqora://auth/callback/?state=x', 'zelqora://AUTH/callback?state=x', 'zelqora://auth/other?state=x', 'not a url']) {
+      await bridge.deliver(link);
+    }
+    expect(await message(page)).toEqual({ text: 'Opening Google sign-in…', className: 'message success' });
+    expect(bridge.closed).toBe(0);
+    expect(await storage(page)).toHaveProperty('zelqora_android_oauth_state');
+  });
+
+  it('completes a sign-in that reaches a freshly started app as its launch URL', async () => {
+    // First life: the attempt starts and the start page answers, but the app is closed meanwhile.
+    let answered: string | null = null;
+    const first = await openLogin({
+      onOpen: async (url) => {
+        answered = await demoAccount()(url);
+        return null;
+      },
+    });
+    await first.page.click('#googleAndroidButton');
+    await expect.poll(() => answered).toBeTruthy();
+    const kept = await storage(first.page);
+    await context.close();
+
+    context = await sessionContext(browser, null, {
+      zelqora_android_device_id: kept.zelqora_android_device_id,
+      zelqora_android_oauth_state: kept.zelqora_android_oauth_state,
+      zelqora_android_oauth_verifier: kept.zelqora_android_oauth_verifier,
+    });
+    const page = await context.newPage();
+    await installFakeBridge(page, { launchUrl: answered });
+    await page.goto(server.url('login.html'));
+    await page.waitForURL(/order\/dashboard\/index\.html$/);
+    expect((await storage(page)).zelqora_access_token).toBeTruthy();
+  });
+
+  it('shows the exchange refusal of the backend and stores nothing', async () => {
+    const { page } = await openLogin({ onOpen: demoAccount() }, async (p) => {
+      await p.route('**/api/auth/android-login-exchange.php', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: { tokens: { access_token: 'a' } } }) }),
+      );
+    });
+    await page.click('#googleAndroidButton');
+    await expect.poll(() => message(page)).toEqual({ text: 'Server did not return a complete Android token pair.', className: 'message error' });
+    expect(await storage(page)).not.toHaveProperty('zelqora_access_token');
+  });
+});

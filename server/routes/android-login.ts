@@ -52,10 +52,13 @@ function page(title: string, content: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font-family:system-ui,sans-serif;background:#f1f5f9;color:#1f2937}
-main{max-width:400px;margin:40px auto;padding:24px;background:#fff;border-radius:14px;box-shadow:0 6px 20px rgba(0,0,0,.08)}
+main{max-width:400px;margin:40px 12px;padding:24px;background:#fff;border-radius:14px;box-shadow:0 6px 20px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 6px}p{color:#6b7280;font-size:14px}
 button,input{width:100%;min-height:46px;margin-top:10px;border-radius:10px;font-size:15px;box-sizing:border-box}
 button{border:1px solid #d1d5db;background:#fff;cursor:pointer;text-align:left;padding:0 14px}
+.account{display:flex;align-items:center;gap:10px;font-weight:600}.account span{display:inline-flex;width:28px;height:28px;border-radius:50%;background:#e8f0fe;color:#1a73e8;align-items:center;justify-content:center}
+small{display:block;color:#6b7280;margin-top:14px}
+@media(min-width:440px){main{margin:40px auto}}
 input{border:1px solid #d1d5db;padding:0 12px}.primary{background:#1a73e8;color:#fff;border:none;text-align:center}
 .cancel{text-align:center;color:#6b7280}
 </style></head><body><main>${content}</main></body></html>`;
@@ -68,9 +71,10 @@ function chooserPage(query: StartQuery, demoEmail: string): string {
     `<h1>Choose an account</h1>
 <p>to continue to Zelqora. This local page stands in for Google's sign-in.</p>
 <form method="post" action="${escapeHtml(action)}">
-  <button type="submit" name="account" value="${escapeHtml(demoEmail)}">${escapeHtml(demoEmail)}</button>
+  <button type="submit" name="account" value="${escapeHtml(demoEmail)}" class="account"><span>${escapeHtml(demoEmail.charAt(0).toUpperCase())}</span>${escapeHtml(demoEmail)}</button>
 </form>
 <form method="post" action="${escapeHtml(action)}">
+  <small>Or another account:</small>
   <input type="email" name="account" placeholder="Another Google account" required>
   <button type="submit" class="primary">Continue</button>
 </form>

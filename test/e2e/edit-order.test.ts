@@ -62,7 +62,8 @@ async function openPage(tokens: { access_token: string }, setup: (page: Page) =>
 }
 
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
-const cardTexts = async (page: Page) => (await page.locator('#orders-list .order-card').allInnerTexts()).map(plain);
+const cardTexts = async (page: Page) => (await page.locator('#orders-list .order-card:not([hidden])').allInnerTexts()).map(plain);
+const cardParts = (page: Page, part: 'customer' | 'number') => page.locator(`#orders-list .order-card:not([hidden]) .order-card-${part}`).allInnerTexts();
 const textOf = async (page: Page, selector: string) => plain(await page.locator(selector).innerText());
 const count = (page: Page) => page.locator('#order-count').innerText();
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
@@ -73,7 +74,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 async function openCard(page: Page, customer: string) {
-  await page.locator('.order-card', { hasText: customer }).click();
+  await page.locator('.order-card:not([hidden])', { hasText: customer }).click();
   await page.waitForSelector('#edit-panel:not([hidden])');
 }
 
@@ -84,7 +85,7 @@ describe('Edit Order list and search', () => {
     await page.waitForSelector('.order-card');
     expect(await count(page)).toBe('3 order dapat diedit');
     const cards = await cardTexts(page);
-    expect(cards.map((text) => text.split('\n')[1])).toEqual(['Dewi', 'Sari', 'Chocolate Cake']);
+    expect(await cardParts(page, 'customer')).toEqual(['Dewi', 'Sari', 'Chocolate Cake']);
     expect(cards.join('|')).toMatch(/PAID[\s\S]*UNPAID[\s\S]*NEW/);
     await shot(page, 'list');
 
@@ -96,7 +97,7 @@ describe('Edit Order list and search', () => {
     await page.fill('#order-search', number.slice(4, 12));
     expect(await count(page)).toBe('3 order dapat diedit');
     await page.fill('#order-search', number.slice(-4));
-    expect((await cardTexts(page)).map((text) => text.split('\n')[1])).toEqual(['Sari']);
+    expect(await cardParts(page, 'customer')).toEqual(['Sari']);
 
     await page.fill('#order-search', 'zzzz');
     expect(await count(page)).toBe('0 order dapat diedit');
@@ -131,7 +132,7 @@ describe('Edit Order list and search', () => {
     expect(cards[1]).toContain('-');
 
     await page.fill('#order-search', 'choclate');
-    expect((await cardTexts(page)).map((t) => t.split('\n')[0])).toEqual(['A-1']);
+    expect(await cardParts(page, 'number')).toEqual(['A-1']);
     await close();
   });
 
@@ -224,6 +225,9 @@ describe('Edit Order form', () => {
     const { page, close } = await openPage(s.tokens);
     let listLoads = 0;
     page.on('request', (request) => { if (request.url().includes('/orders/list.php')) listLoads += 1; });
+    await page.waitForSelector('.order-card');
+    await page.fill('#order-search', 'sari');
+    expect(await count(page)).toBe('1 order dapat diedit');
     await openCard(page, 'Sari');
     await page.fill('#customer-name', '  Sari Dewi ');
     await page.fill('#customer-wa', '0812-3456-7890');
@@ -234,12 +238,15 @@ describe('Edit Order form', () => {
     await page.click('#add-product-button');
     await page.keyboard.type('hampers');
     await page.locator('.suggestion', { hasText: 'Hampers Natal' }).click();
-    await page.waitForSelector('.order-card');
     const loadsBefore = listLoads;
     await page.click('#bottom-save-button');
     await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
     await page.waitForFunction(() => (document.querySelector('#save-button') as HTMLButtonElement).textContent === 'Simpan Perubahan');
     expect(listLoads).toBe(loadsBefore + 1);
+    // the reload lists every editable order again, whatever the search field holds
+    expect(await count(page)).toBe('3 order dapat diedit');
+    expect(await value(page, 'order-search')).toBe('sari');
+    expect(await page.locator('.order-card.is-selected .order-card-customer').textContent()).toBe('Sari Dewi');
     expect(await value(page, 'customer-wa')).toBe('0812-3456-7890');
     expect(await page.locator('#undo-button').isHidden()).toBe(true);
 
@@ -303,8 +310,8 @@ describe('Opening orders', () => {
       }),
     );
     await page.waitForSelector('.order-card');
-    await page.locator('.order-card', { hasText: 'Chocolate Cake' }).click();
-    await page.locator('.order-card', { hasText: 'Sari' }).click();
+    await page.locator('.order-card:not([hidden])', { hasText: 'Chocolate Cake' }).click();
+    await page.locator('.order-card:not([hidden])', { hasText: 'Sari' }).click();
     expect(await page.locator('.order-card.is-selected').innerText()).toContain('Sari');
     await page.waitForSelector('#edit-panel:not([hidden])');
     expect(await value(page, 'customer-name')).toBe('Sari');
@@ -329,7 +336,7 @@ describe('Opening orders', () => {
       p.route(isDetail(s.ids.paid), (route) => route.fulfill({ status: 500, json: { success: false, message: 'Server sedang sibuk.' } })),
     );
     await page.waitForSelector('.order-card');
-    await page.locator('.order-card', { hasText: 'Dewi' }).click();
+    await page.locator('.order-card:not([hidden])', { hasText: 'Dewi' }).click();
     await page.waitForSelector('#list-message:not([hidden])');
     expect(await page.locator('#list-message').innerText()).toBe('Server sedang sibuk.');
     expect(await page.locator('#edit-panel').isHidden()).toBe(true);
@@ -338,7 +345,7 @@ describe('Opening orders', () => {
     // an open form keeps its order when another opening fails
     await openCard(page, 'Sari');
     expect(await page.locator('#list-message').isHidden()).toBe(true);
-    await page.locator('.order-card', { hasText: 'Dewi' }).click();
+    await page.locator('.order-card:not([hidden])', { hasText: 'Dewi' }).click();
     await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Server sedang sibuk.');
     expect(await value(page, 'customer-name')).toBe('Sari');
     await close();

@@ -4,7 +4,7 @@ import { formatRupiah, toAmount } from '../../shell/money';
 import { fetchProducts } from './edit-order-api';
 import { lineTotal, updateUnsavedState } from './edit-order-form';
 import { LOG, dom, showMessage, state, type ItemLine, type Product, type Row } from './edit-order-state';
-import { fuzzyMatch, normalizeSearch } from './fuzzy';
+import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 
 const MAX_SUGGESTIONS = 8;
 const NAME_FIELD = 'input[data-field="product_name"]';
@@ -78,13 +78,25 @@ export function handleItemInput(event: Event): void {
   updateUnsavedState();
 }
 
+// Product names normalized once per catalogue load.
+const preparedNames = new WeakMap<Product, PreparedText>();
+
+function preparedName(product: Product): PreparedText {
+  let name = preparedNames.get(product);
+  if (!name) {
+    name = prepareSearch(product.name);
+    preparedNames.set(product, name);
+  }
+  return name;
+}
+
 /** The catalogue products whose name the typed text finds, in catalogue order, at most eight. */
 export function productSuggestions(typed: string): Product[] {
   const query = normalizeSearch(typed);
   if (!query) return [];
   const found: Product[] = [];
   for (const product of state.products) {
-    if (fuzzyMatch(product.name, query)) found.push(product);
+    if (matchesPrepared(preparedName(product), query)) found.push(product);
     if (found.length === MAX_SUGGESTIONS) break;
   }
   return found;

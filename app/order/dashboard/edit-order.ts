@@ -5,18 +5,18 @@ import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
 import { orderRowsOf } from '../../shell/order-rows';
-import { filterOrders, isEditable, renderOrderList, showListFailure } from './edit-order-list';
+import { filterOrders, isEditable, prepareOrders, renderOrderList, showListFailure, showListText } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
 import { LOG, cacheDom, deepCopy, dom, hideMessage, showMessage, state, type Row } from './edit-order-state';
 
 function renderList(): void {
-  if (dom.ordersList) renderOrderList(dom.ordersList, dom.orderCount, state.filteredOrders, state.selectedOrderId);
+  if (dom.ordersList) renderOrderList(dom.ordersList, dom.orderCount, state.allOrders, state.filteredOrders, state.selectedOrderId);
 }
 
 export async function loadOrders(): Promise<void> {
   const list = dom.ordersList;
   if (!list) return;
-  list.innerHTML = '<p class="list-empty">Memuat order...</p>';
+  showListText(list, 'Memuat order...');
   try {
     const reply = (await fetchOrders()) as Row | null;
     const rows = orderRowsOf(reply);
@@ -25,6 +25,7 @@ export async function loadOrders(): Promise<void> {
     state.filteredOrders = state.allOrders.slice();
     console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);
     renderList();
+    prepareOrders(state.allOrders);
   } catch (error) {
     console.error(LOG, 'orders failed:', error);
     showListFailure(list, dom.orderCount, String((error as Error)?.message || 'Gagal memuat order'));

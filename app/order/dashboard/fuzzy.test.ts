@@ -118,3 +118,37 @@ describe('fuzzyMatch', () => {
     expect(fuzzyMatch(value, 'xbcdefghijklmnopqxxx')).toBe(false);
   });
 });
+
+describe('the quick match path', () => {
+  // fuzzyMatch may skip work, but must answer exactly what the similarity rule gives
+  const reference = (value: string, query: string) => {
+    const text = normalizeSearch(value);
+    const wanted = normalizeSearch(query);
+    if (!text || !wanted) return false;
+    if (text.includes(wanted)) return true;
+    return text.split(/\s+/).some((word) => similarity(word, wanted) >= FUZZY_THRESHOLD) || similarity(text, wanted) >= FUZZY_THRESHOLD;
+  };
+
+  it('agrees with the similarity rule on many near and far pairs', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const letters = 'abcde fgh';
+    const word = (length: number) => Array.from({ length }, () => letters[Math.floor(random() * letters.length)]).join('');
+    const mutate = (text: string) => {
+      const chars = text.split('');
+      for (let edits = Math.floor(random() * 4); edits > 0; edits -= 1) {
+        const at = Math.floor(random() * (chars.length + 1));
+        const kind = random();
+        if (kind < 0.33) chars.splice(at, 1);
+        else if (kind < 0.66) chars.splice(at, 0, letters[Math.floor(random() * letters.length)]);
+        else chars[at] = letters[Math.floor(random() * letters.length)];
+      }
+      return chars.join('');
+    };
+    for (let run = 0; run < 5000; run += 1) {
+      const value = word(1 + Math.floor(random() * 30));
+      const query = random() < 0.7 ? mutate(value) : word(1 + Math.floor(random() * 30));
+      expect(fuzzyMatch(value, query), `${value} / ${query}`).toBe(reference(value, query));
+    }
+  });
+});

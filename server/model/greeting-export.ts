@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../db';
+import { installSecret } from './secrets';
 
 export const GREETING_COLUMNS = ['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan'] as const;
 export const LINK_LIFETIME_MS = 10 * 60 * 1000;
@@ -79,9 +80,7 @@ export function fileStore(fileName: string): number | null {
 }
 
 function linkKey(db: DB): Buffer {
-  db.prepare('INSERT OR IGNORE INTO app_secrets (name, value) VALUES (?, ?)').run(KEY_NAME, randomBytes(32).toString('hex'));
-  const row = db.prepare('SELECT value FROM app_secrets WHERE name = ?').get(KEY_NAME) as { value: string };
-  return Buffer.from(row.value, 'hex');
+  return installSecret(db, KEY_NAME);
 }
 
 function signature(db: DB, storeId: number, fileName: string, expires: number): string {

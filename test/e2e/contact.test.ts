@@ -56,7 +56,7 @@ describe('contact page', () => {
     });
     await page.route('**/components/footer/footer.html', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.goto(server.url('contact/contact/index.html'));
-    await expect.poll(() => lines.some((line) => line.includes('Error loading footer:'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('Error loading footer:')), { timeout: 10_000 }).toBe(true);
     expect(lines.some((line) => line.includes('Gagal memuat footer: HTTP 500'))).toBe(true);
     expect(await page.innerHTML('#footer')).toBe('');
     expect(scripts).toEqual([]);

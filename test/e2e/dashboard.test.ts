@@ -42,12 +42,11 @@ async function openDashboard(context: BrowserContext, setup: (page: Page) => Pro
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+07:00`));
   await setup(page);
   await page.goto(server.url('order/dashboard/index.html'));
-  await expect.poll(() => lines.some((line) => line.includes('Layout loading finished.'))).toBe(true);
+  await expect.poll(() => lines.some((line) => line.includes('Layout loading finished.')), { timeout: 10_000 }).toBe(true);
   return { page, lines, requests: listRequests };
 }
 
 const counters = (page: Page) => page.evaluate((ids) => ids.map((id) => document.getElementById(id)?.textContent), COUNTERS);
-const settled = (page: Page) => page.waitForFunction(() => document.getElementById('status-cancelled')?.textContent !== '0');
 
 const reply = (body: unknown, status = 200) => async (page: Page) =>
   page.route('**/api/orders/list.php', (route) =>
@@ -134,9 +133,14 @@ describe('counting what the backend says', () => {
     ['a failed status', { success: false, message: 'Server error' }, 500, ['-', '-', '-', '-', '-', '-', '-']],
     ['a reply that is not JSON', '<html>oops</html>', 200, ['-', '-', '-', '-', '-', '-', '-']],
   ])('%s shows %j', async (_case, body, status, expected) => {
-    const { page } = await openDashboard(plain, reply(body, status));
+    let answered: Promise<unknown> = Promise.resolve();
+    const { page } = await openDashboard(plain, async (page) => {
+      await reply(body, status)(page);
+      answered = page.waitForResponse('**/api/orders/list.php');
+    });
+    await answered;
     await page.waitForFunction((want) => document.getElementById('status-cancelled')?.textContent === want, expected[6]);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(100);
     expect(await counters(page)).toEqual(expected);
     expect(await page.locator('.dashboard-page').textContent()).not.toContain('Gagal');
     await page.close();

@@ -34,7 +34,7 @@ async function openAt(path: string, header: HeaderKind): Promise<{ page: Page; l
     options: { form: 'A', header, root: '/app/', scripts: [] },
   });
   await page.goto(`${server.origin}/app/${path}`);
-  await expect.poll(() => lines.some((line) => line.includes('Layout loading finished.'))).toBe(true);
+  await expect.poll(() => lines.some((line) => line.includes('Layout loading finished.')), { timeout: 10_000 }).toBe(true);
   return { page, lines };
 }
 

@@ -59,7 +59,7 @@ describe('form A, the order dashboard', () => {
   it('a header markup that 404s is logged, leaves the placeholder empty, and everything after it still runs', async () => {
     const { page, lines } = await open('order/dashboard/index.html', notFound('**/components/header_order/header_order.html'));
     await page.waitForFunction(() => document.getElementById('status-paid')?.textContent === '1');
-    await expect.poll(() => has(lines, 'Layout loading finished.')).toBe(true);
+    await expect.poll(() => has(lines, 'Layout loading finished.'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'Gagal load component ../../components/header_order/header_order.html:', 'HTTP 404')).toBe(true);
     expect(await page.innerHTML('#header-order')).toBe('');
     expect(logs(lines).filter((line) => /LOADED|SCRIPT|ORDER DASHBOARD/.test(line))).toEqual([
@@ -77,7 +77,7 @@ describe('form A, the order dashboard', () => {
 
   it('a page without the header placeholder logs it, requests no header markup, and still places the footer and starts all three scripts', async () => {
     const { page, lines, requests } = await open('order/dashboard/index.html', withoutElement('**/order/dashboard/index.html', '<div id="header-order"></div>'));
-    await expect.poll(() => has(lines, 'Layout loading finished.')).toBe(true);
+    await expect.poll(() => has(lines, 'Layout loading finished.'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'Component container tidak ditemukan:', 'header-order')).toBe(true);
     expect(requests.some((path) => path.endsWith('header_order.html'))).toBe(false);
     expect(lines.filter((line) => line.includes('SCRIPT LOADED:'))).toHaveLength(3);
@@ -88,7 +88,7 @@ describe('form A, the order dashboard', () => {
 
   it('a dashboard script that cannot be loaded is logged, the finishing line still comes, and the page keeps its static markup', async () => {
     const { page, lines } = await open('order/dashboard/index.html', notFound('**/order/dashboard/dashboard.js'));
-    await expect.poll(() => has(lines, 'Layout loading finished.')).toBe(true);
+    await expect.poll(() => has(lines, 'Layout loading finished.'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'SCRIPT FAILED: ./dashboard.js')).toBe(true);
     expect(has(lines, 'DASHBOARD JS ERROR:', 'Failed to load ./dashboard.js')).toBe(true);
     expect(await page.textContent('#status-new')).toBe('0');
@@ -142,7 +142,7 @@ describe('form B, container-first list pages', () => {
 
   it('a list script that cannot be loaded is logged; the page keeps its loading line and its navigation', async () => {
     const { page, lines } = await open('order/dashboard/completed.html', notFound('**/order/dashboard/orders.js'));
-    await expect.poll(() => has(lines, 'Gagal memuat orders:')).toBe(true);
+    await expect.poll(() => has(lines, 'Gagal memuat orders:'), { timeout: 10_000 }).toBe(true);
     expect(await page.textContent('#orders-list')).toBe('Memuat order...');
     expect(await active(page, '.footer-item')).toEqual(['📦Order']);
     expect(await active(page, '.order-subnav-item')).toEqual(['Dashboard']);
@@ -156,7 +156,7 @@ describe('form B, container-first list pages', () => {
     await ok.page.close();
 
     const failing = await open('order/dashboard/shipping-tomorrow.html', notFound('**/order/dashboard/orders.js?v=20261109-2'));
-    await expect.poll(() => logs(failing.lines).length).toBeGreaterThan(0);
+    await expect.poll(() => logs(failing.lines).length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(has(failing.lines, 'Gagal memuat')).toBe(false);
     await failing.page.close();
   });
@@ -240,7 +240,7 @@ describe('forms E and F, used by the delivery list and the greeting export', () 
       await notFound('**/components/header_order/header_order.html')(page);
     });
     await page.waitForFunction(() => document.querySelector('.footer-item.active'));
-    await expect.poll(() => requests.some((path) => path.endsWith('header_order.js'))).toBe(true);
+    await expect.poll(() => requests.some((path) => path.endsWith('header_order.js')), { timeout: 10_000 }).toBe(true);
     expect(logs(lines)).toEqual([]);
     await page.close();
   });

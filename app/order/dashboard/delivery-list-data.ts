@@ -1,5 +1,6 @@
 // Reading the rows of the three delivery-list replies. Rows come from several backend
 // versions, so every value takes the first field of its list that holds a value.
+import { orderRowsOf } from '../../shell/order-rows';
 import { isoLocalDate, localDayIso } from '../../shell/dates';
 import { toAmount } from '../../shell/money';
 
@@ -51,11 +52,7 @@ export function ordersOfDay(rows: Row[], date: string): Row[] {
 }
 
 /** The rows of a list reply: data.orders, else a top-level orders, else none (undefined = not a list). */
-export function orderRows(body: Row | null): Row[] | undefined {
-  const data = (body?.data ?? null) as Row | null;
-  const rows = data && data.orders != null ? data.orders : body?.orders != null ? body.orders : [];
-  return Array.isArray(rows) ? (rows as Row[]) : undefined;
-}
+export const orderRows = (body: Row | null): Row[] | undefined => orderRowsOf(body);
 
 export function normalizeOrderStatus(row: Row): string {
   const fallback = Number(row.is_paid) === 1 ? 'paid' : 'unpaid';

@@ -43,8 +43,10 @@ function withDerived(row: OrderRow, today: string) {
 const LIST_SQL = `SELECT o.id, o.order_number, o.created_at, o.customer_name, o.customer_wa, o.delivery_date, o.delivery_time,
      o.pick_up, o.notes, o.total_price, o.delivery_fee, o.grand_total, o.courier_id, o.courier_price, o.reseller_id,
      o.is_processed, o.is_paid, o.is_shipped, o.is_deleted, o.is_archived, c.courier_name,
-     (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count
+     (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count,
+     r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa
    FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
+     LEFT JOIN order_recipients r ON r.id = (SELECT id FROM order_recipients WHERE order_id = o.id ORDER BY sort_order, id LIMIT 1)
    WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`;
 
 /**
@@ -58,13 +60,15 @@ export function listOrders(db: DB, storeId: number, clock: Clock) {
   return rows.map((values) => {
     const [id, order_number, created_at, customer_name, customer_wa, delivery_date, delivery_time, pick_up, notes, total_price,
       delivery_fee, grand_total, courier_id, courier_price, reseller_id, is_processed, is_paid, is_shipped, is_deleted, is_archived,
-      courier_name, item_count] = values;
+      courier_name, item_count, recipient_name, recipient_wa, sender_name, sender_wa] = values;
     const flags = { is_processed, is_paid, is_shipped, is_deleted, is_archived };
     const { shipping_today, delta_date } = deliveryDay(delivery_date, today);
     return {
       id, order_number, created_at, status: deriveStatus(flags), shipping_today, delta_date, customer_name, customer_wa,
       delivery_date, delivery_time, pick_up, notes, total_price, delivery_fee, grand_total, courier_id, courier_price,
       courier_name, item_count, reseller_id, ...flags,
+      // The first recipient, so the Edit Order search can find an order by its recipient or sender.
+      recipient_name, recipient_wa, sender_name, sender_wa,
     };
   });
 }

@@ -61,6 +61,23 @@ describe('orders/list.php', () => {
     expect([row.total_price, row.grand_total, row.item_count, row.reseller_id]).toEqual([100000, 110000, 1, null]);
     expect(row.created_at).toBe('2026-01-02 08:00:00');
   });
+
+  it('carries the first recipient and sender of each order, empty without one', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    insertOrder(server.ctx.db, storeId, {
+      customer_name: 'Two recipients', created_at: '2026-01-02 08:00:00',
+      recipients: [
+        { recipient_name: 'Chocolate Cake Lover', recipient_wa: '0811', sender_name: 'Ayah', sender_wa: '0812' },
+        { recipient_name: 'Second', recipient_wa: '0813' },
+      ],
+    });
+    insertOrder(server.ctx.db, storeId, { customer_name: 'No recipient', created_at: '2026-01-01 08:00:00' });
+    const { data } = await get('orders/list.php', tokens.access_token);
+    expect(data.orders.map((o: any) => [o.recipient_name, o.recipient_wa, o.sender_name, o.sender_wa])).toEqual([
+      ['Chocolate Cake Lover', '0811', 'Ayah', '0812'],
+      [null, null, null, null],
+    ]);
+  });
 });
 
 describe('users/profile.php', () => {

@@ -29,12 +29,12 @@ function shop() {
   const order = (customer_name: string, flags: Record<string, number> = {}, extra: Record<string, unknown> = {}) =>
     insertOrder(db, storeId, {
       customer_name,
-      customer_wa: '6281100001111',
+      customer_wa: '6281155556666',
       delivery_date: '2026-12-31',
       delivery_time: '10:00',
       delivery_fee: 20000,
       notes: 'Catatan order',
-      recipients: [{ recipient_name: 'Ani', recipient_wa: '6282200002222', sender_name: 'Budi', sender_wa: '6281100001111', address: 'Jl. Mawar 1' }],
+      recipients: [{ recipient_name: 'Ani', recipient_wa: '6282233334444', sender_name: 'Budi', sender_wa: '6281155556666', address: 'Jl. Mawar 1' }],
       items: [{ product_id: cake, product_name: 'Chocolate Cake', price: 250000, qty: 2, greeting_text: 'Selamat ulang tahun', notes: 'Tulisan emas' }],
       ...flags,
       ...extra,
@@ -162,8 +162,8 @@ describe('Edit Order form', () => {
       ),
     );
     expect(fields).toEqual({
-      'customer-name': 'Chocolate Cake', 'customer-wa': '6281100001111', 'recipient-name': 'Ani', 'recipient-wa': '6282200002222',
-      'recipient-address': 'Jl. Mawar 1', 'sender-name': 'Budi', 'sender-wa': '6281100001111', 'delivery-date': '2026-12-31',
+      'customer-name': 'Chocolate Cake', 'customer-wa': '6281155556666', 'recipient-name': 'Ani', 'recipient-wa': '6282233334444',
+      'recipient-address': 'Jl. Mawar 1', 'sender-name': 'Budi', 'sender-wa': '6281155556666', 'delivery-date': '2026-12-31',
       'delivery-time': '10:00', 'pick-up': '0',
     });
     expect(await page.locator('#item-name-0').inputValue()).toBe('Chocolate Cake');
@@ -252,7 +252,7 @@ describe('Edit Order form', () => {
 
     const saved = orderDetail(server.ctx.db, s.storeId, s.ids.unpaid, server.ctx.clock)!;
     expect(saved.order).toMatchObject({ customer_name: 'Sari Dewi', customer_wa: '6281234567890', delivery_time: '14:30', pick_up: 1, notes: 'Catatan order', grand_total: 1520000 });
-    expect(saved.recipients[0]).toMatchObject({ address: '', recipient_wa: '6282200002222' });
+    expect(saved.recipients[0]).toMatchObject({ address: '', recipient_wa: '6282233334444' });
     expect(saved.items.map((i: any) => [i.product_name, i.qty, i.price])).toEqual([['Chocolate Cake', 4, 250000], ['Hampers Natal', 1, 500000]]);
 
     // a later change shows the default button, which returns to the saved values

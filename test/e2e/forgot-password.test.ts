@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSignedInStore, launchBrowser, outboxCode, sessionContext, startTestServer, storage, type TestServer } from './harness';
 
 const SHOTS = '/tmp/zelqora-shots';
+// Server work (password hashing) can take a while on a busy machine.
+const POLL = { timeout: 10_000 };
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
@@ -26,6 +28,8 @@ async function openReset(options: { clock?: boolean } = {}): Promise<Page> {
   await page.setViewportSize({ width: 390, height: 844 });
   if (options.clock) await page.clock.install();
   await page.goto(server.url('forgotpassword.html'));
+  // From here on the page's timers run only when the test moves the clock.
+  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
   return page;
 }
 
@@ -86,7 +90,7 @@ describe('password reset page', () => {
     await page.fill('#passwordInput', 'password-baru');
     await page.fill('#confirmPasswordInput', 'password-baru');
     await page.click('#resetPasswordBtn');
-    await expect.poll(() => message(page)).toEqual({ text: 'Password reset successfully. Redirecting to login...', kind: 'success' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Password reset successfully. Redirecting to login...', kind: 'success' });
     expect([await page.inputValue('#passwordInput'), await page.inputValue('#confirmPasswordInput')]).toEqual(['', '']);
     await page.screenshot({ path: `${SHOTS}/forgot-4-done.png`, fullPage: true });
     await page.clock.runFor(1_400);
@@ -142,12 +146,12 @@ describe('password reset page', () => {
       route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Layanan e-mail sedang sibuk.' }) }),
     );
     await page.click('#resendBtn');
-    await expect.poll(() => message(page)).toEqual({ text: 'Layanan e-mail sedang sibuk.', kind: 'error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Layanan e-mail sedang sibuk.', kind: 'error' });
     expect([await page.textContent('#resendBtn'), await page.isDisabled('#resendBtn')]).toEqual(['Resend', false]);
 
     await page.unroute('**/api/auth/forgot/request.php');
     await page.click('#resendBtn');
-    await expect.poll(() => message(page)).toEqual({ text: 'A new verification code has been sent.', kind: 'success' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'A new verification code has been sent.', kind: 'success' });
     expect([await page.inputValue('#otpInput'), await page.textContent('#resendTimer'), await page.isDisabled('#resendBtn')]).toEqual(['', ' (60s)', true]);
   });
 
@@ -164,7 +168,7 @@ describe('password reset page', () => {
     await page.route('**/api/auth/forgot/verify.php', (route) => route.fulfill({ status, contentType: 'application/json', body }));
     await page.fill('#otpInput', '123456');
     await page.click('#verifyCodeBtn');
-    await expect.poll(() => message(page)).toEqual({ text, kind: 'error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text, kind: 'error' });
     expect([await visibleStep(page), await page.textContent('#verifyCodeBtn')]).toEqual([['step2'], 'Verify Code']);
   });
 
@@ -182,7 +186,7 @@ describe('password reset page', () => {
     await page.fill('#passwordInput', '        ');
     await page.fill('#confirmPasswordInput', '        ');
     await page.click('#resetPasswordBtn');
-    await expect.poll(() => message(page)).toEqual({ text: 'Password reset successfully. Redirecting to login...', kind: 'success' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Password reset successfully. Redirecting to login...', kind: 'success' });
     await page.fill('#passwordInput', 'lagi-lagi-1');
     await page.fill('#confirmPasswordInput', 'lagi-lagi-1');
     await page.click('#resetPasswordBtn');

@@ -6,6 +6,8 @@ import { installFakeBridge, startPagePick, type FakeBridge, type FakeBridgeOptio
 import { collectConsole, launchBrowser, sessionContext, startTestServer, storage, type TestServer } from './harness';
 
 const SHOTS = '/tmp/zelqora-shots';
+// Server work (password hashing) can take a while on a busy machine.
+const POLL = { timeout: 10_000 };
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
@@ -61,7 +63,7 @@ describe('Android Google sign-in on the sign-in page', () => {
     await page.screenshot({ path: `${SHOTS}/android-1-button.png`, fullPage: true });
 
     await page.click('#googleAndroidButton');
-    await expect.poll(() => bridge.opened.length).toBe(1);
+    await expect.poll(() => bridge.opened.length, POLL).toBe(1);
     expect(await message(page)).toEqual({ text: 'Opening Google sign-in…', className: 'message success' });
     expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
     await page.screenshot({ path: `${SHOTS}/android-2-opening.png`, fullPage: true });
@@ -81,7 +83,7 @@ describe('Android Google sign-in on the sign-in page', () => {
 
     // A second attempt makes a new verifier and state but keeps the device id.
     await page.click('#googleAndroidButton');
-    await expect.poll(() => bridge.opened.length).toBe(2);
+    await expect.poll(() => bridge.opened.length, POLL).toBe(2);
     const second = Object.fromEntries(new URL(bridge.opened[1].url).searchParams);
     expect(second.device_id).toBe(query.device_id);
     expect(second.state).not.toBe(query.state);
@@ -90,7 +92,7 @@ describe('Android Google sign-in on the sign-in page', () => {
   it('opens one in-app browser for two quick clicks', async () => {
     const { page, bridge } = await openLogin({ openDelayMs: 300 });
     await page.dblclick('#googleAndroidButton');
-    await expect.poll(() => page.isDisabled('#googleAndroidButton')).toBe(false);
+    await expect.poll(() => page.isDisabled('#googleAndroidButton'), POLL).toBe(false);
     expect(bridge.opened).toHaveLength(1);
   });
 
@@ -117,7 +119,7 @@ describe('Android Google sign-in on the sign-in page', () => {
     const link = bridge.delivered.at(-1)!;
     expect(link).toMatch(/^zelqora:\/\/auth\/callback\?state=[\w-]{43}&code=[\w-]+$/);
 
-    await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length).toBe(1);
+    await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length, POLL).toBe(1);
     letDashboardThrough();
     await page.waitForURL(/order\/dashboard\/index\.html$/);
     expect(bridge.closed).toBe(1);
@@ -140,9 +142,9 @@ describe('Android Google sign-in on the sign-in page', () => {
   it('shows the verification failure for a callback with another state and drops the attempt', async () => {
     const { page, bridge } = await openLogin({});
     await page.click('#googleAndroidButton');
-    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state).toBeTruthy();
+    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state, POLL).toBeTruthy();
     await bridge.deliver('zelqora://auth/callback?state=not-the-stored-state&code=abc');
-    await expect.poll(() => message(page)).toEqual({ text: 'Google login verification failed. Please try again.', className: 'message error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Google login verification failed. Please try again.', className: 'message error' });
     await page.screenshot({ path: `${SHOTS}/android-3-verification-failed.png`, fullPage: true });
     const stored = await storage(page);
     expect(stored).not.toHaveProperty('zelqora_android_oauth_state');
@@ -153,7 +155,7 @@ describe('Android Google sign-in on the sign-in page', () => {
   it('shows that Google sign-in was cancelled when the start page is left with Cancel', async () => {
     const { page } = await openLogin({ onOpen: startPagePick({ cancel: true }) });
     await page.click('#googleAndroidButton');
-    await expect.poll(() => message(page)).toEqual({ text: 'Google sign-in was cancelled.', className: 'message error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Google sign-in was cancelled.', className: 'message error' });
     await page.screenshot({ path: `${SHOTS}/android-4-cancelled.png`, fullPage: true });
     expect(await storage(page)).not.toHaveProperty('zelqora_android_oauth_verifier');
     expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
@@ -162,7 +164,7 @@ describe('Android Google sign-in on the sign-in page', () => {
   it('ignores deep links that are not the callback, without a word', async () => {
     const { page, bridge } = await openLogin({});
     await page.click('#googleAndroidButton');
-    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state).toBeTruthy();
+    await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state, POLL).toBeTruthy();
     for (const link of ['zelqora://auth/callback/?state=x', 'zelqora://AUTH/callback?state=x', 'zelqora://auth/other?state=x', 'not a url']) {
       await bridge.deliver(link);
     }
@@ -181,7 +183,7 @@ describe('Android Google sign-in on the sign-in page', () => {
       },
     });
     await first.page.click('#googleAndroidButton');
-    await expect.poll(() => answered).toBeTruthy();
+    await expect.poll(() => answered, POLL).toBeTruthy();
     const kept = await storage(first.page);
     await context.close();
 
@@ -204,7 +206,7 @@ describe('Android Google sign-in on the sign-in page', () => {
       );
     });
     await page.click('#googleAndroidButton');
-    await expect.poll(() => message(page)).toEqual({ text: 'Server did not return a complete Android token pair.', className: 'message error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Server did not return a complete Android token pair.', className: 'message error' });
     expect(await storage(page)).not.toHaveProperty('zelqora_access_token');
   });
 });

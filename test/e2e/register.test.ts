@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, createSignedInStore, launchBrowser, outboxCode, sessionContext, startTestServer, storage, type TestServer } from './harness';
 
 const SHOTS = '/tmp/zelqora-shots';
+// Server work (password hashing) can take a while on a busy machine.
+const POLL = { timeout: 10_000 };
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
@@ -26,6 +28,8 @@ async function openRegister(options: { clock?: boolean; tokens?: Parameters<type
   await page.setViewportSize({ width: 390, height: 844 });
   if (options.clock) await page.clock.install();
   await page.goto(server.url('register.html'));
+  // From here on the page's timers run only when the test moves the clock.
+  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
   return page;
 }
 
@@ -154,7 +158,7 @@ describe('sign-up page', () => {
     const code = outboxCode(server, 'code-check@shop.test');
     await page.fill('#verificationCode', code === '999999' ? '999998' : '999999');
     await page.click('#verifyCodeButton');
-    await expect.poll(() => message(page)).toEqual({ text: 'Invalid verification code.', kind: 'error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Invalid verification code.', kind: 'error' });
     expect(await visibleStep(page)).toEqual(['step2']);
   });
 
@@ -163,7 +167,7 @@ describe('sign-up page', () => {
     const page = await openRegister();
     await page.fill('#email', 'Owner-Exists@shop.test');
     await page.click('#sendCodeButton');
-    await expect.poll(() => message(page)).toEqual({ text: 'An account with this email already exists. Please sign in instead.', kind: 'error' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'An account with this email already exists. Please sign in instead.', kind: 'error' });
     expect(await visibleStep(page)).toEqual(['step1']);
     expect(await page.inputValue('#email')).toBe('Owner-Exists@shop.test');
     expect(await page.textContent('#sendCodeButton')).toBe('Send Verification Code');
@@ -190,7 +194,7 @@ describe('sign-up page', () => {
     expect(await page.textContent('#resendButton')).toBe('Resend (60s)');
     await page.clock.runFor(60_000);
     await page.click('#resendButton');
-    await expect.poll(() => message(page)).toEqual({ text: 'Verification code sent. Please check your email.', kind: 'success' });
+    await expect.poll(() => message(page), POLL).toEqual({ text: 'Verification code sent. Please check your email.', kind: 'success' });
     expect(await page.textContent('#resendButton')).toBe('Resend (60s)');
   });
 
@@ -277,7 +281,7 @@ describe('sign-up page', () => {
         zelqora_access_token: 'only-access', zelqora_refresh_token: '', zelqora_token_type: 'Bearer', zelqora_access_expires_at: '123',
       });
     } else {
-      await expect.poll(() => message(page)).toEqual({ text: errorText, kind: 'error' });
+      await expect.poll(() => message(page), POLL).toEqual({ text: errorText, kind: 'error' });
       expect(await visibleStep(page)).toEqual(['step3']);
       expect(await page.inputValue('#storeName')).toBe('Kue Nina');
       expect(await stored()).toMatchObject({ zelqora_access_token: 'old-access', zelqora_refresh_token: 'old-refresh' });

@@ -10,8 +10,6 @@ export interface FakeBridgeOptions {
   native?: boolean;
   /** The URL getLaunchUrl() answers (none unless told). */
   launchUrl?: string | null;
-  /** getLaunchUrl() waits until the test calls releaseLaunchUrl(url). */
-  holdLaunchUrl?: boolean;
   /**
    * getLaunchUrl() answers the last delivered deep link once the page starts to leave
    * (beforeunload): the same link arriving twice, as an app cold-started by it gets it.
@@ -30,8 +28,6 @@ export interface FakeBridge {
   /** Every URL handed to the appUrlOpen listeners, in order. */
   delivered: string[];
   launchAsked: number;
-  /** Lets a held getLaunchUrl() answer. */
-  releaseLaunchUrl(url: string | null): void;
   /** Delivers a URL to the app as an appUrlOpen event. */
   deliver(url: string): Promise<void>;
 }
@@ -47,18 +43,11 @@ export function startPagePick(choice: { account: string } | { cancel: true }) {
 
 export async function installFakeBridge(page: Page, options: FakeBridgeOptions = {}): Promise<FakeBridge> {
   const onOpen = options.onOpen ?? (async () => null);
-  let release: (url: string | null) => void = () => undefined;
-  const launchGate = new Promise<string | null>((resolve) => {
-    release = resolve;
-  });
-  if (!options.holdLaunchUrl) release(options.launchUrl ?? null);
-
   const bridge: FakeBridge = {
     opened: [],
     closed: 0,
     delivered: [],
     launchAsked: 0,
-    releaseLaunchUrl: (url) => release(url),
     deliver: (url) => page.evaluate((link) => (window as any).__fakeBridge.deliver(link), url),
   };
 
@@ -72,7 +61,7 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions =
   });
   await page.exposeFunction('__zelqoraFakeLaunchUrl', () => {
     bridge.launchAsked += 1;
-    return launchGate;
+    return options.launchUrl ?? null;
   });
 
   await page.addInitScript(

@@ -48,13 +48,17 @@ const shown = (page: Page, id: string) => page.locator(`#${id}`).isVisible();
 const demoAccount = () => startPagePick({ account: server.ctx.settings.demoEmail });
 
 describe('Android Google sign-in on the sign-in page', () => {
-  it('in a desktop browser keeps the Android button hidden and leaves the web button alone', async () => {
-    const { page, consoleLines } = await openLogin(null);
+  it.each([
+    ['without the bridge', null],
+    ['with a bridge that says "not native"', { native: false }],
+  ])('in a desktop browser (%s) keeps the Android button hidden and leaves the web button alone', async (_name, options) => {
+    const { page, consoleLines, bridge } = await openLogin(options);
     await page.waitForLoadState('load');
     expect(await shown(page, 'googleAndroidButton')).toBe(false);
     expect(await page.evaluate(() => document.getElementById('googleButton')!.hidden)).toBe(false);
     expect(consoleLines.filter((line) => line.includes('[Android Google Login]'))).toEqual([]);
     expect(Object.keys(await storage(page)).filter((key) => key.startsWith('zelqora_android'))).toEqual([]);
+    if (bridge) expect([bridge.launchAsked, bridge.opened.length]).toEqual([0, 0]);
   });
 
   it('in the app shows the Android button, and a click opens the start page with device, state and challenge', async () => {

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 
 const env = { ...process.env };
 env.ZELQORA_GOOGLE_SCRIPT_URL ||= '/api/dev/google-identity.js';
+env.ZELQORA_GOOGLE_STAND_IN ||= '1';
 
 const run = (command, args) =>
   new Promise((resolve, reject) => {

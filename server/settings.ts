@@ -13,13 +13,18 @@ export interface ServerSettings {
   today: string;
   demoEmail: string;
   demoPassword: string;
+  /**
+   * Serve the stand-ins for Google (the web sign-in script and the Android start page). They
+   * let whoever reaches the server pick any store's Google account, so they are off unless asked for.
+   */
+  googleStandIn: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): ServerSettings {
   const dataDir = env.ZELQORA_DATA_DIR || join(root, 'data');
   return {
     port: Number(env.PORT || env.ZELQORA_PORT || 8080),
-    host: env.ZELQORA_HOST || '0.0.0.0',
+    host: env.ZELQORA_HOST || '127.0.0.1',
     databasePath: env.ZELQORA_DB || join(dataDir, 'zelqora.db'),
     distDir: env.ZELQORA_DIST || join(root, 'dist', 'app'),
     outboxDir: env.ZELQORA_OUTBOX || join(dataDir, 'outbox'),
@@ -28,5 +33,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     today: env.ZELQORA_TODAY || '',
     demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',
     demoPassword: env.ZELQORA_DEMO_PASSWORD || 'zelqora-demo',
+    googleStandIn: ['1', 'true', 'on'].includes((env.ZELQORA_GOOGLE_STAND_IN || '').toLowerCase()),
   };
 }

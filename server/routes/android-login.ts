@@ -91,6 +91,7 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   root.get(START_PATH, (c) => {
     const query = startQuery(c);
     if (!STATE_PATTERN.test(query.state)) return incomplete(c);
+    if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
     if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
       return callback(c, query.state, { error: 'invalid_request' });
     }
@@ -102,6 +103,7 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   root.post(START_PATH, async (c) => {
     const query = startQuery(c);
     if (!STATE_PATTERN.test(query.state)) return incomplete(c);
+    if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
     if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
       return callback(c, query.state, { error: 'invalid_request' });
     }

@@ -11,6 +11,7 @@ export const UNREGISTERED_GOOGLE_ACCOUNT = { email: 'new.person@gmail.test', nam
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export default function register({ api, ctx }: RouteTools): void {
+  if (!ctx.settings.googleStandIn) return;
   api.get('/dev/google-identity.js', (c) => c.body(GOOGLE_IDENTITY_SCRIPT, 200, { 'Content-Type': 'application/javascript; charset=utf-8' }));
 
   api.get('/dev/google-accounts', (c) => {

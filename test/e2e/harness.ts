@@ -31,6 +31,7 @@ export async function startTestServer(options: { seed?: boolean; settings?: Part
     exportDir: join(dataDir, 'exports'),
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
+    googleStandIn: true,
     ...options.settings,
   };
   const running = await startServer(settings, { seed: options.seed ?? false });

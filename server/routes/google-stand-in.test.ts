@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/e2e/harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ settings: { googleStandIn: false } });
+});
+afterAll(() => server.close());
+
+describe('with the Google stand-ins turned off', () => {
+  it('serves neither the sign-in script nor credentials', async () => {
+    expect((await fetch(`${server.origin}/api/dev/google-identity.js`)).status).toBe(404);
+    const minted = await fetch(`${server.origin}/api/dev/google-credential`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: server.ctx.settings.demoEmail }),
+    });
+    expect(minted.status).toBe(404);
+  });
+
+  it('ends the Android start page in the deep link with an error instead of an account chooser', async () => {
+    const query = new URLSearchParams({ device_id: 'a'.repeat(32), state: 'b'.repeat(43), code_challenge: 'c'.repeat(43) });
+    for (const method of ['GET', 'POST']) {
+      const response = await fetch(`${server.origin}/auth/google_android_start.php?${query}`, { method, redirect: 'manual' });
+      expect(response.status).toBe(302);
+      expect(response.headers.get('location')).toBe(`zelqora://auth/callback?state=${'b'.repeat(43)}&error=google_unavailable`);
+    }
+  });
+});

@@ -22,9 +22,13 @@ export function normalizePhone(value: unknown): string {
 export function chatNumber(value: unknown): string {
   if (value === null || value === undefined) return '';
   const digits = String(value).replace(/[^0-9]/g, '');
-  if (!digits) return '';
-  const local = digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
-  return local.startsWith('62') ? local : `62${local}`;
+  return digits ? international(digits) : '';
+}
+
+/** A leading 0 becomes 62; anything else that does not begin with 62 gets 62 in front. */
+function international(number: string): string {
+  if (number.startsWith('0')) return `62${number.slice(1)}`;
+  return number.startsWith('62') ? number : `62${number}`;
 }
 
 export interface WhatsAppNumberRule {
@@ -42,8 +46,7 @@ export function whatsappNumber(value: unknown, rule: WhatsAppNumberRule = {}): s
   let number = String(value).trim().replace(/[^0-9+]/g, '');
   if (!/[0-9]/.test(number)) return '';
   if (number.startsWith('+')) number = number.slice(1);
-  if (number.startsWith('0')) number = `62${number.slice(1)}`;
-  else if (!number.startsWith('62')) number = `62${number}`;
+  number = international(number);
   return rule.keepInnerPlus ? number : number.replace(/[^0-9]/g, '');
 }
 

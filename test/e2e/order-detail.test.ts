@@ -54,6 +54,8 @@ function editDetail(page: Page, edit: (data: any) => void) {
 describe('a new order', () => {
   it('shows the content only after the summary and the couriers answered, with every section filled', async () => {
     const id = seed({
+      order_number: 'ZQ-777',
+      created_at: '2026-03-09 00:05:00',
       customer_name: 'Budi Santoso',
       customer_wa: '0812 345',
       courier_id: couriers.own,
@@ -94,6 +96,8 @@ describe('a new order', () => {
 
     expect(await page.textContent('#order-status')).toBe('NEW');
     expect(await page.getAttribute('#order-status', 'class')).toBe('status-badge status-new');
+    expect(await page.textContent('#order-number')).toBe('ZQ-777');
+    expect(await page.textContent('#order-created')).toBe('Created 09 Mar 2026, 00.05');
     expect(await page.textContent('#delivery-summary-total')).toBe('4');
     expect(await page.$$eval('.delivery-summary-name', (names) => names.map((n) => n.textContent))).toEqual(['Cake', '<b>Nastar</b>']);
 
@@ -159,6 +163,54 @@ describe('a new order', () => {
     expect(summaryRequests).toEqual([]);
     // No courier on the order: the empty first option stays chosen.
     expect(await page.$eval('#courier-select', (s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Select Courier');
+    await page.close();
+  });
+});
+
+describe('the courier form', () => {
+  const routeCouriers = (page: Page, data: unknown) =>
+    page.route('**/api/couriers/list.php', (route) => route.fulfill({ json: { success: true, data } }));
+  const optionTexts = (page: Page) => page.$$eval('#courier-select option', (options) => options.map((o) => o.textContent));
+
+  it('offers the couriers in the reply\'s order, names as text, and choosing one changes neither the fee nor the totals', async () => {
+    const id = seed({ customer_name: 'Kurir', is_processed: 1, delivery_fee: 12000, items: [{ product_name: 'Cake', price: 100000, qty: 1 }] });
+    const page = await open(`?id=${id}`, async (p) => {
+      await editDetail(p, (data) => {
+        data.order.courier_id = '5';
+      });
+      await routeCouriers(p, {
+        couriers: [
+          { id: 7, courier_name: 'Zeta', price: 1000 },
+          { id: 3, courier_name: 'Alpha', price: 2000 },
+          { id: 5, courier_name: 'Alpha', price: 3000 },
+          { id: 9, courier_name: '', price: 0 },
+          { id: 11, courier_name: '<img src=x onerror="window.__pwned=1">', price: 0 },
+        ],
+      });
+    });
+    await contentShown(page);
+    expect(await optionTexts(page)).toEqual(['Select Courier', 'Zeta', 'Alpha', 'Alpha', 'Courier', '<img src=x onerror="window.__pwned=1">']);
+    expect(await page.inputValue('#courier-select')).toBe('5');
+    expect(await page.$$('#courier-select img')).toHaveLength(0);
+
+    const shown = () =>
+      page.evaluate(() => ['delivery-fee', 'product-total', 'summary-delivery-fee', 'grand-total'].map((id) => {
+        const element = document.getElementById(id) as HTMLInputElement;
+        return element.tagName === 'INPUT' ? element.value : element.textContent;
+      }));
+    const before = await shown();
+    expect(before).toEqual(['12000', 'Rp\u00a0100.000', 'Rp\u00a012.000', 'Rp\u00a0112.000']);
+    await page.selectOption('#courier-select', '7');
+    expect(await shown()).toEqual(before);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    await page.close();
+  });
+
+  it('a courier list without a list of couriers offers only "Select Courier"', async () => {
+    const id = seed({ customer_name: 'Tanpa Kurir', is_processed: 1, courier_id: couriers.own });
+    const page = await open(`?id=${id}`, (p) => routeCouriers(p, { couriers: null }));
+    await contentShown(page);
+    expect(await optionTexts(page)).toEqual(['Select Courier']);
     await page.close();
   });
 });

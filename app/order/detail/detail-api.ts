@@ -20,10 +20,14 @@ export interface DeliverySummaryData {
   total_qty?: unknown;
 }
 
+export const ORDER_DETAIL_API = 'orders/order-detail.php';
+export const DELIVERY_SUMMARY_API = 'orders/delivery-summary.php';
+export const COURIERS_API = 'couriers/list.php';
+
 export const fetchOrderDetail = (id: string) =>
-  viewApi.request<Partial<OrderDetailData>>(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
+  viewApi.request<Partial<OrderDetailData>>(endpoint(`${ORDER_DETAIL_API}?id=${encodeURIComponent(id)}`));
 
 export const fetchDeliverySummary = (date: string) =>
-  viewApi.request<DeliverySummaryData>(endpoint(`orders/delivery-summary.php?date=${encodeURIComponent(date)}`));
+  viewApi.request<DeliverySummaryData>(endpoint(`${DELIVERY_SUMMARY_API}?date=${encodeURIComponent(date)}`));
 
-export const fetchCouriers = () => viewApi.request<{ couriers?: Courier[] | null }>(endpoint('couriers/list.php'));
+export const fetchCouriers = () => viewApi.request<{ couriers?: Courier[] | null }>(endpoint(COURIERS_API));

@@ -2,7 +2,7 @@
 // failures stay inside the card; the page still shows.
 import { fetchDeliverySummary } from './detail-api';
 import { toAmount } from '../../shell/money';
-import { isSet } from './detail-record';
+import { isSet, orderStatusKey, type Order } from './detail-record';
 
 function line(className: string, text: string): HTMLParagraphElement {
   const element = document.createElement('p');
@@ -24,8 +24,11 @@ function productRow(product: { product_name?: unknown; qty?: unknown }): HTMLDiv
   return row;
 }
 
-export function setDeliverySummaryVisible(visible: boolean): void {
+/** The card is for new orders only; answers whether it shows. */
+export function updateDeliverySummaryVisibility(order: Order | null): boolean {
+  const visible = orderStatusKey(order) === 'new';
   document.querySelector('.delivery-summary-card')?.classList.toggle('hidden', !visible);
+  return visible;
 }
 
 export async function loadDeliverySummary(date: string): Promise<void> {

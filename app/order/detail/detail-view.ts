@@ -19,7 +19,6 @@ import {
   isSet,
   isShippedForDisplay,
   orderNotes,
-  orderStatusKey,
   paymentProof,
   productTotal,
   recordParts,
@@ -29,7 +28,7 @@ import {
   type RecordParts,
 } from './detail-record';
 import { chatLink, itemsMarkup, proofLink, recipientsMarkup } from './detail-sections';
-import { loadDeliverySummary, setDeliverySummaryVisible } from './detail-summary';
+import { loadDeliverySummary, updateDeliverySummaryVisibility } from './detail-summary';
 
 const LONG_DATE_STYLE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'long', year: 'numeric' };
 const DATE_TIME_STYLE: Intl.DateTimeFormatOptions = {
@@ -104,6 +103,16 @@ function renderCustomer(parts: RecordParts): void {
   link.rel = 'noopener noreferrer';
 }
 
+function renderRecipients(parts: RecordParts): void {
+  const container = byId('recipient-container');
+  if (container) container.innerHTML = recipientsMarkup(parts.recipients);
+}
+
+function renderItems(parts: RecordParts): void {
+  const container = byId('items-container');
+  if (container) container.innerHTML = itemsMarkup(parts.items);
+}
+
 function renderPayment(parts: RecordParts): void {
   const status = byId('payment-status');
   if (status) {
@@ -134,10 +143,8 @@ function renderOrder(data: Partial<OrderDetailData>): void {
   setText('order-created', isSet(order.created_at) ? `Created ${formatStoredDateTime(order.created_at, DATE_TIME_STYLE)}` : '-');
   renderOrderStatus(parts);
   renderCustomer(parts);
-  const recipients = byId('recipient-container');
-  if (recipients) recipients.innerHTML = recipientsMarkup(parts.recipients);
-  const items = byId('items-container');
-  if (items) items.innerHTML = itemsMarkup(parts.items);
+  renderRecipients(parts);
+  renderItems(parts);
   renderCurrentCourier(state, order);
 
   setText('product-total', formatRupiah(productTotal(parts)));
@@ -168,9 +175,7 @@ async function loadOrderDetail(): Promise<void> {
     state.order = data.order;
     renderOrder(data);
     updateActionButtons(state.order);
-    const isNew = orderStatusKey(state.order) === 'new';
-    setDeliverySummaryVisible(isNew);
-    if (isNew) await loadDeliverySummary(summaryRequestDate(state.order));
+    if (updateDeliverySummaryVisibility(state.order)) await loadDeliverySummary(summaryRequestDate(state.order));
     await loadCouriers(state);
     hideLoading();
   } catch (error) {

@@ -222,7 +222,8 @@ async function containerFirst({ options, header, footer, scripts }: Plan): Promi
   await loadComponent(footer.markup, footer.container, rules);
   const step = async (src: string, name: string) => {
     try {
-      await loadScript(src, { ordered: true, quiet: true });
+      // No not-asynchronous mark here: each load is awaited, which keeps the order anyway.
+      await loadScript(src, { quiet: true });
     } catch (error) {
       if (options.bareErrors) console.error(error);
       else console.error(`Gagal memuat ${name}:`, error);

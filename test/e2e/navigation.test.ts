@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HeaderKind } from '../../app/shell/page-assembly';
 import { serveFixture } from './assembly-fixture';
-import { collectConsole, launchBrowser, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -99,5 +99,27 @@ describe('ZelqoraSettingHeader', () => {
     const { lines, page } = await openAt('setting/other/index.html', 'setting');
     expect(lines).toContain('log: [SETTING HEADER] Active menu: none');
     await page.close();
+  });
+});
+
+describe('the real pages, each assembled in its own form', () => {
+  it.each<[string, string, string[]]>([
+    ['order/dashboard/index.html', '📦Order', ['Dashboard']],
+    ['order/dashboard/new.html', '📦Order', ['Dashboard']],
+    ['order/dashboard/paid-order.html', '📦Order', ['Dashboard']],
+    ['order/dashboard/shipping-tomorrow.html', '📦Order', ['Dashboard']],
+    ['order/dashboard/edit-order.html', '📦Order', ['Edit Order']],
+    ['order/dashboard/delivery-list.html', '📦Order', ['Delivery List']],
+    ['contact/contact/index.html', '💬Contact Us', []],
+  ])('%s marks %s in the footer and %j in the order sub-menu', async (path, footer, subMenu) => {
+    const context = await sessionContext(browser, createSignedInStore(server).tokens);
+    const page = await context.newPage();
+    await page.goto(server.url(path));
+    // The footer script runs after the header script in every form that waits, so its mark means both have run.
+    await page.waitForFunction((want) => document.querySelector('.footer-item.active')?.textContent?.trim() === want, footer);
+    if (subMenu.length) await page.waitForSelector('.order-subnav-item.active');
+    expect(await marked(page, '.footer-item')).toEqual([footer]);
+    expect(await marked(page, '.order-subnav-item')).toEqual(subMenu);
+    await context.close();
   });
 });

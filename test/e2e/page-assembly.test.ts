@@ -221,6 +221,30 @@ describe('form D, gated (Edit Order)', () => {
   });
 });
 
+describe('form D on the real Edit Order page', () => {
+  it('a header markup that 404s is logged and skips the header script; the footer and edit-order still load', async () => {
+    const { page, lines, requests } = await open('order/dashboard/edit-order.html', notFound('**/components/header_order/header_order.html'));
+    await expect.poll(() => has(lines, 'SCRIPT LOADED: edit-order.js'), { timeout: 10_000 }).toBe(true);
+    expect(has(lines, 'Gagal load component ../../components/header_order/header_order.html:', 'HTTP 404')).toBe(true);
+    expect(requests.some((path) => path.endsWith('header_order.js'))).toBe(false);
+    expect(await page.innerHTML('#header-order')).toBe('');
+    expect(await active(page, '.footer-item')).toEqual(['📦Order']);
+    await page.close();
+  });
+
+  it('a page script that cannot be loaded is logged after the header and footer scripts have run', async () => {
+    const { page, lines } = await open('order/dashboard/edit-order.html', notFound('**/order/dashboard/edit-order.js'));
+    await expect.poll(() => has(lines, 'EDIT ORDER JS ERROR:', 'Failed to load edit-order.js'), { timeout: 10_000 }).toBe(true);
+    expect(logs(lines).filter((line) => line.includes('SCRIPT '))).toEqual([
+      'log: SCRIPT LOADED: ../../components/header_order/header_order.js',
+      'log: SCRIPT LOADED: ../../components/footer/footer.js',
+      'error: SCRIPT FAILED: edit-order.js',
+    ]);
+    expect(await active(page, '.order-subnav-item')).toEqual(['Edit Order']);
+    await page.close();
+  });
+});
+
 describe('forms E and F, used by the delivery list and the greeting export', () => {
   it('form E logs a failed markup with its tag, skips that component script and runs the rest', async () => {
     const { page, lines, requests } = await open('order/dashboard/assembly-e.html', async (page) => {

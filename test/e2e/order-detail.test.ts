@@ -151,6 +151,31 @@ describe('a new order', () => {
     await page.close();
   });
 
+  it('an empty or odd delivery summary reads as the card says', async () => {
+    const id = seed({ customer_name: 'Ringkas' });
+    const cases: Array<[unknown, Array<[string | null, string | null]>, string]> = [
+      [{ products: [], total_qty: 9 }, [['No processed products for this delivery date.', null]], '0'],
+      [{ products: 'none', total_qty: 9 }, [['No processed products for this delivery date.', null]], '0'],
+      [{ products: [{ qty: '2' }, { product_name: 'Bolu' }] }, [['-', '2'], ['Bolu', '0']], '0'],
+    ];
+    for (const [data, rows, total] of cases) {
+      const page = await open(`?id=${id}`, (p) =>
+        p.route('**/api/orders/delivery-summary.php*', (route) => route.fulfill({ json: { success: true, data } })),
+      );
+      await contentShown(page);
+      const shown = await page.$$eval('#delivery-summary-list > *', (children) =>
+        children.map((child) =>
+          child.classList.contains('delivery-summary-row')
+            ? [child.querySelector('.delivery-summary-name')?.textContent ?? null, child.querySelector('strong')?.textContent ?? null]
+            : [child.textContent, null],
+        ),
+      );
+      expect(shown).toEqual(rows);
+      expect(await page.textContent('#delivery-summary-total')).toBe(total);
+      await page.close();
+    }
+  });
+
   it('a new order without a delivery date asks for no summary', async () => {
     const id = insertOrder(server.ctx.db, storeId, { customer_name: 'Tanpa Tanggal', delivery_date: null });
     const summaryRequests: string[] = [];
@@ -312,6 +337,8 @@ describe('odd reply shapes', () => {
       [{ success: true, data: {} }, 200, 'Data order tidak ditemukan.'],
       [{ success: false }, 200, 'HTTP 200'],
       [{ success: false, message: 'Akses ditolak.' }, 403, 'Akses ditolak.'],
+      // The view does not read `error`: without a message the status speaks.
+      [{ success: false, error: 'internal' }, 500, 'HTTP 500'],
     ];
     for (const [json, status, message] of cases) {
       const page = await open(`?id=${id}`, (p) => p.route('**/api/orders/order-detail.php*', (route) => route.fulfill({ status, json })));

@@ -17,6 +17,8 @@ describe('formatRupiah', () => {
     ['abc', `Rp${NBSP}0`],
     [Number.NaN, `Rp${NBSP}0`],
     [Number.POSITIVE_INFINITY, `Rp${NBSP}0`],
+    [-0, `Rp${NBSP}0`],
+    ['-0', `Rp${NBSP}0`],
   ])('%j is shown as %j', (value, expected) => {
     expect(formatRupiah(value)).toBe(expected);
   });
@@ -25,5 +27,6 @@ describe('formatRupiah', () => {
     expect(formatRupiah(1500.25, { fractionDigits: true })).toBe(`Rp${NBSP}1.500,25`);
     expect(formatRupiahPlain('250000')).toBe('Rp 250.000');
     expect(formatNumber(1234567)).toBe('1.234.567');
+    expect([formatRupiahPlain(-0), formatNumber(-0)]).toEqual(['Rp 0', '0']);
   });
 });

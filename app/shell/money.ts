@@ -8,7 +8,8 @@ const groupedWhole = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 }
 export function toAmount(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;
   const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
+  // -0 (from a negated zero fee, say) would otherwise be shown with a minus sign.
+  return Number.isFinite(amount) && amount !== 0 ? amount : 0;
 }
 
 /** "Rp", a no-break space, the whole amount grouped by full stops; halves away from zero. */

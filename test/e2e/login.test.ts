@@ -366,3 +366,27 @@ describe('web Google sign-in', () => {
     await onDashboard(page);
   });
 });
+
+describe('demo store', () => {
+  it('the seeded owner signs in with the demo e-mail typed with blanks around it', async () => {
+    const seeded = await startTestServer({ seed: true });
+    try {
+      const context = await sessionContext(browser, null);
+      contexts.push(context);
+      const page = await context.newPage();
+      await routeGoogleIdentity(page, seeded);
+      const requests = apiRequests(page);
+      await page.goto(seeded.url('login.html'));
+      const { demoEmail, demoPassword } = seeded.ctx.settings;
+      await signIn(page, `  ${demoEmail}  `, demoPassword);
+      await page.waitForSelector('#message.success');
+      expect(await message(page).innerText()).toBe('Login successful.');
+      await onDashboard(page);
+      expect(requests[0].postDataJSON()).toEqual({ email: demoEmail, password: demoPassword });
+      const keys = await storage(page);
+      expect(requests[1].headers().authorization).toBe(`Bearer ${keys.zelqora_access_token}`);
+    } finally {
+      await seeded.close();
+    }
+  });
+});

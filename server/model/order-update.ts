@@ -35,7 +35,7 @@ export function parseOrderChange(body: Record<string, unknown>): { change: Order
     if (deliveryFee === null || deliveryFee < 0) return { error: 'delivery_fee tidak valid.' };
     return { change: { kind: 'courier', courierId, deliveryFee } };
   }
-  if (fields.length === 1 && fields[0] in FLAG_VALUES) {
+  if (fields.length === 1 && Object.hasOwn(FLAG_VALUES, fields[0])) {
     const field = fields[0] as FlagField;
     const value = numberOf(body[field]);
     if (value === null || !FLAG_VALUES[field].includes(value)) return { error: `Nilai ${field} tidak valid.` };

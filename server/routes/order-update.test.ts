@@ -69,6 +69,8 @@ describe('POST orders/update-order-detail.php', () => {
     ['a flag of true', { is_shipped: true }],
     ['an unknown field', { status: 'paid' }],
     ['a total besides the courier', { courier_id: 1, delivery_fee: 0, grand_total: 5 }],
+    ['a field named after an object built-in', { constructor: 1 }],
+    ['a field named toString', { toString: 0 }],
   ])('refuses %s with 422 and a message, changing nothing', async (_name, change) => {
     const id = newOrder();
     const before = findOrder(server.ctx.db, storeId, id);

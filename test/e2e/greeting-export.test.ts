@@ -91,6 +91,7 @@ describe('greeting export', () => {
 
   it.each([
     ['an empty 2xx body', { status: 200, body: '' }, 'Generate gagal (HTTP 200).'],
+    ['a JSON null body', { status: 200, contentType: 'application/json', body: 'null' }, 'Generate gagal (HTTP 200).'],
     ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<p>error</p>' }, 'Response API tidak valid.'],
     ['success false with a message', json({ success: false, message: 'Database sibuk.' }), 'Database sibuk.'],
     ['a failure status without a message', { status: 502, contentType: 'application/json', body: '{"error":"x"}' }, 'Generate gagal (HTTP 502).'],

@@ -18,6 +18,8 @@ const exportApi = createApi({
   success: 'truthy',
   statusFallback: generateFailed,
   successFallback: generateFailed,
+  // A JSON null or bare value has no success member either.
+  missingEnvelopeFails: true,
 });
 
 /** Token and type read each on its own, the older keys (written by nothing now) as fallbacks; null without a token. */

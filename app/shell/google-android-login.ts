@@ -3,7 +3,7 @@
 // one-time code is exchanged for the session. In a browser only the button stays hidden.
 import { signInRequest, type RequestRules } from './api';
 import * as bridge from './bridge';
-import { makeChallenge, randomBase64Url } from './pkce';
+import { makeChallenge, randomBase64Url, sha256Base64Url } from './pkce';
 import { storeSessionTokens, type AuthTokens, type TokenWriteRules } from './session';
 import { settings } from './settings';
 
@@ -16,6 +16,11 @@ export const TEMP_VERIFIER_KEY = 'zelqora_android_oauth_verifier';
 export const TEMP_STATE_KEY = 'zelqora_android_oauth_state';
 export const TEMP_DEVICE_KEY = 'zelqora_android_device_id';
 const DASHBOARD_PAGE = 'order/dashboard/index.html';
+// The app answers the same launch URL for as long as it runs, while this page starts afresh on
+// every visit (after a logout, a reload). Callbacks handled in this app run are remembered in
+// the per-session storage, as digests since a callback carries a one-time code.
+const HANDLED_CALLBACKS_KEY = 'zelqora_android_handled_callbacks';
+const HANDLED_CALLBACKS_KEPT = 20;
 const LOG = '[Android Google Login]';
 
 const CALLBACK_ERRORS: Record<string, string> = {
@@ -95,6 +100,44 @@ export function saveTokens(data: { tokens?: AuthTokens | null } | null | undefin
   storeSessionTokens(data?.tokens, ANDROID_TOKEN_RULES);
 }
 
+/** state, code and error of the deep link, each empty when absent, joined with "|". */
+function callbackKey(url: URL): string {
+  const query = url.searchParams;
+  return [query.get('state') ?? '', query.get('code') ?? '', query.get('error') ?? ''].join('|');
+}
+
+function handledDigests(): string[] {
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(HANDLED_CALLBACKS_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Never fails: without the digest or the storage only this page life knows the callback. */
+async function rememberHandledCallback(key: string): Promise<void> {
+  try {
+    const digest = await sha256Base64Url(key);
+    const kept = handledDigests().filter((item) => item !== digest);
+    kept.push(digest);
+    sessionStorage.setItem(HANDLED_CALLBACKS_KEY, JSON.stringify(kept.slice(-HANDLED_CALLBACKS_KEPT)));
+  } catch {
+    // nothing more to do
+  }
+}
+
+/** True for a callback that an earlier page life of this app run already handled. */
+async function handledInThisAppRun(text: string): Promise<boolean> {
+  try {
+    const url = new URL(text);
+    if (!isGoogleLoginCallback(url)) return false;
+    return handledDigests().includes(await sha256Base64Url(callbackKey(url)));
+  } catch {
+    return false;
+  }
+}
+
 function callbackErrorText(code: string): string {
   return Object.prototype.hasOwnProperty.call(CALLBACK_ERRORS, code) ? CALLBACK_ERRORS[code] : `Google login failed (${code}).`;
 }
@@ -143,7 +186,7 @@ export async function completeGoogleAndroidLogin(text: string): Promise<void> {
   const returnedState = query.get('state') ?? '';
   const error = query.get('error') ?? '';
   const code = query.get('code') ?? '';
-  const key = [returnedState, code, error].join('|');
+  const key = callbackKey(url);
   if (run.processedCallbackKeys.has(key)) {
     console.log(`${LOG} Duplicate callback ignored.`);
     return;
@@ -151,6 +194,7 @@ export async function completeGoogleAndroidLogin(text: string): Promise<void> {
   run.processedCallbackKeys.add(key);
   run.callbackProcessing = true;
   try {
+    await rememberHandledCallback(key);
     const expectedState = localStorage.getItem(TEMP_STATE_KEY) ?? '';
     const verifier = localStorage.getItem(TEMP_VERIFIER_KEY) ?? '';
     try {
@@ -216,7 +260,8 @@ export async function initialize(): Promise<void> {
       if (url) void completeGoogleAndroidLogin(url);
     });
     const launchUrl = await bridge.getLaunchUrl();
-    if (launchUrl) await completeGoogleAndroidLogin(launchUrl);
+    if (launchUrl && (await handledInThisAppRun(launchUrl))) console.log(`${LOG} Duplicate callback ignored.`);
+    else if (launchUrl) await completeGoogleAndroidLogin(launchUrl);
   } catch (error) {
     console.error(`${LOG} Initialization failed:`, error);
   }

@@ -15,9 +15,14 @@ export function randomBase64Url(byteCount = 32): string {
   return base64Url(bytes);
 }
 
-/** base64url of the SHA-256 of the verifier's UTF-8 bytes. */
-export async function makeChallenge(verifier: string): Promise<string> {
+/** base64url of the SHA-256 of the text's UTF-8 bytes. */
+export async function sha256Base64Url(text: string): Promise<string> {
   if (!crypto.subtle) throw new Error('This device cannot compute the sign-in challenge.');
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return base64Url(new Uint8Array(digest));
+}
+
+/** base64url of the SHA-256 of the verifier's UTF-8 bytes. */
+export function makeChallenge(verifier: string): Promise<string> {
+  return sha256Base64Url(verifier);
 }

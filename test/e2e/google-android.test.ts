@@ -177,8 +177,11 @@ describe('Android Google sign-in on the sign-in page', () => {
     expect(await storage(page)).toHaveProperty('zelqora_android_oauth_state');
   });
 
-  it('completes a sign-in that reaches a freshly started app as its launch URL', async () => {
-    // First life: the attempt starts and the start page answers, but the app is closed meanwhile.
+  /**
+   * First life of the app: an attempt starts and the start page answers, but the app is closed
+   * before the deep link arrives. The app then starts again, launched by that link.
+   */
+  async function appLaunchedByCallback(): Promise<{ page: Page; consoleLines: string[]; bridge: FakeBridge }> {
     let answered: string | null = null;
     const first = await openLogin({
       onOpen: async (url) => {
@@ -197,10 +200,40 @@ describe('Android Google sign-in on the sign-in page', () => {
       zelqora_android_oauth_verifier: kept.zelqora_android_oauth_verifier,
     });
     const page = await context.newPage();
-    await installFakeBridge(page, { launchUrl: answered });
+    await page.setViewportSize({ width: 390, height: 844 });
+    const consoleLines = collectConsole(page);
+    const bridge = await installFakeBridge(page, { launchUrl: answered });
     await page.goto(server.url('login.html'));
+    return { page, consoleLines, bridge };
+  }
+
+  it('completes a sign-in that reaches a freshly started app as its launch URL', async () => {
+    const { page } = await appLaunchedByCallback();
     await page.waitForURL(/order\/dashboard\/index\.html$/);
     expect((await storage(page)).zelqora_access_token).toBeTruthy();
+  });
+
+  it('does not handle the launching callback again when the sign-in page opens later in the same app run', async () => {
+    // The bridge answers the same launch URL for as long as the app runs.
+    const { page, consoleLines, bridge } = await appLaunchedByCallback();
+    await page.waitForURL(/order\/dashboard\/index\.html$/);
+    await page.goto(server.url('logout.html'));
+    await page.click('#logoutButton');
+    await page.waitForURL(/\/login\.html$/);
+    await page.waitForLoadState('load');
+    await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length, POLL).toBe(1);
+    expect(await message(page)).toEqual({ text: '', className: 'message' });
+    expect(bridge.closed).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/android-5-after-logout.png`, fullPage: true });
+
+    // A new attempt survives a reload of the sign-in page while the start page is open.
+    await page.click('#googleAndroidButton');
+    await expect.poll(() => bridge.opened.length, POLL).toBe(1);
+    const attempt = (await storage(page)).zelqora_android_oauth_state;
+    await page.reload();
+    await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length, POLL).toBe(2);
+    expect((await storage(page)).zelqora_android_oauth_state).toBe(attempt);
+    expect((await message(page)).text).toBe('');
   });
 
   it('shows the exchange refusal of the backend and stores nothing', async () => {

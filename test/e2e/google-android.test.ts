@@ -165,6 +165,26 @@ describe('Android Google sign-in on the sign-in page', () => {
     expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
   });
 
+  it('shows the start page\'s own error code when Google sign-in is not offered by this server', async () => {
+    const plain = await startTestServer({ seed: true, settings: { googleStandIn: false } });
+    try {
+      context = await sessionContext(browser, null);
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 390, height: 844 });
+      // The start page answers at once with the deep link, without a page to pick an account on.
+      await installFakeBridge(page, { onOpen: async (url) => (await fetch(url, { redirect: 'manual' })).headers.get('location') });
+      await page.goto(plain.url('login.html'));
+      await page.click('#googleAndroidButton');
+      await expect.poll(() => message(page), POLL).toEqual({ text: 'Google login failed (google_unavailable).', className: 'message error' });
+      await page.screenshot({ path: `${SHOTS}/android-6-unavailable.png`, fullPage: true });
+      expect(await storage(page)).not.toHaveProperty('zelqora_android_oauth_state');
+      expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
+    } finally {
+      await context.close();
+      await plain.close();
+    }
+  });
+
   it('ignores deep links that are not the callback, without a word', async () => {
     const { page, bridge } = await openLogin({});
     await page.click('#googleAndroidButton');

@@ -176,7 +176,8 @@ describe('status actions on the order detail page', () => {
   it('Sudah Bayar, Sudah Kirim and Hapus each confirm; the cancelled order only offers Aktifkan, which restores it', async () => {
     const id = seedOrder({ is_processed: 1 });
     const { page, dialogs } = await openPage();
-    await page.goto(server.url('order/dashboard/index.html'));
+    // Opened from an order list, which the delete goes back to.
+    await page.goto(server.url('order/dashboard/paid-order.html'));
     await page.goto(detailUrl(id));
     await shown(page);
 
@@ -190,7 +191,7 @@ describe('status actions on the order detail page', () => {
     await page.screenshot({ path: `${SHOTS}/4-completed.png`, fullPage: true });
 
     await page.click('#delete-order-button');
-    await page.waitForURL(/order\/dashboard\/index\.html$/);
+    await page.waitForURL(/order\/dashboard\/paid-order\.html$/);
     expect(dialogs).toEqual([
       'confirm: Tandai order ini sebagai SUDAH BAYAR?',
       'confirm: Tandai order ini sebagai SUDAH DIKIRIM?',
@@ -217,6 +218,25 @@ describe('status actions on the order detail page', () => {
     await shown(page);
     await page.click('#delete-order-button');
     await page.waitForURL(/order\/dashboard\/index\.html$/);
+    expect(findOrder(server.ctx.db, storeId, id)!.is_deleted).toBe(1);
+  });
+
+  it('a delete goes back to the list also when the list is slow to come back', async () => {
+    const id = seedOrder();
+    const { page } = await openPage();
+    let listLoads = 0;
+    await page.route('**/order/dashboard/new.html', async (route) => {
+      listLoads += 1;
+      if (listLoads > 1) await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await page.goto(server.url('order/dashboard/new.html'));
+    await page.goto(detailUrl(id));
+    await shown(page);
+    await page.click('#delete-order-button');
+    await page.waitForURL(/order\/dashboard\/new\.html$/);
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/order\/dashboard\/new\.html$/);
     expect(findOrder(server.ctx.db, storeId, id)!.is_deleted).toBe(1);
   });
 

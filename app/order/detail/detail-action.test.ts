@@ -15,7 +15,10 @@ interface Harness {
 }
 
 /** A fresh action layer on a page whose backend holds `order`; updates answer `updateReply`. */
-async function start(order: Record<string, unknown> | null, options: { updateReply?: string; confirm?: boolean } = {}): Promise<Harness> {
+async function start(
+  order: Record<string, unknown> | null,
+  options: { updateReply?: string; confirm?: boolean; failedReads?: number } = {},
+): Promise<Harness> {
   vi.resetModules();
   delete (window as any).__ZELQORA_ORDER_DETAIL_ACTION_STARTED;
   localStorage.setItem('zelqora_access_token', 'token');
@@ -26,10 +29,15 @@ async function start(order: Record<string, unknown> | null, options: { updateRep
     ${BUTTONS.map((id) => `<button id="${id}" class="hidden"></button>`).join('')}`;
 
   const posted: unknown[] = [];
+  let failedReads = options.failedReads ?? 0;
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     if (init.method === 'POST') {
       posted.push(JSON.parse(String(init.body)));
       return new Response(options.updateReply ?? JSON.stringify({ success: true }), { status: 200 });
+    }
+    if (failedReads > 0) {
+      failedReads -= 1;
+      return new Response(JSON.stringify({ success: false, message: 'Database sibuk.' }), { status: 503 });
     }
     return new Response(JSON.stringify({ success: true, data: order ? { order, customer: { whatsapp: '0812' } } : {} }), { status: 200 });
   });
@@ -75,6 +83,24 @@ describe('guards against the held order', () => {
   });
 });
 
+describe('after a failed first read', () => {
+  it('an action reads the order again and goes on when that read succeeds', async () => {
+    const page = await start({ id: 5, status: 'unpaid' }, { failedReads: 1 });
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('[OrderDetailAction]', 'first read failed', 'Database sibuk.'));
+    await page.actions.markPaid();
+    expect(page.alerts).toEqual([]);
+    expect(page.posted).toEqual([{ id: 5, is_paid: 1 }]);
+  });
+
+  it('an action whose own read fails as well shows that read\'s message and sends nothing', async () => {
+    const page = await start({ id: 5, status: 'unpaid' }, { failedReads: 2 });
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('[OrderDetailAction]', 'first read failed', 'Database sibuk.'));
+    await expect(page.actions.markPaid()).rejects.toThrow('Database sibuk.');
+    expect(page.alerts).toEqual(['Database sibuk.']);
+    expect(page.posted).toEqual([]);
+  });
+});
+
 describe('processing', () => {
   it('a paid order is processed again and its invoice opened again from a fresh read, then the page reloads', async () => {
     const page = await start({ id: 5, status: 'paid' });
@@ -111,6 +137,13 @@ describe('the busy buttons and the update', () => {
     page = await start({ status: 'unpaid' }, { updateReply: JSON.stringify({ success: false }) });
     await page.actions.markShipped();
     expect(page.alerts).toEqual(['Request gagal.']);
+  });
+
+  it('an update answered by a bare JSON null fails instead of passing as done', async () => {
+    const page = await start({ status: 'unpaid' }, { updateReply: 'null' });
+    await page.actions.markShipped();
+    expect(page.alerts).toEqual(['Server mengembalikan response bukan JSON. HTTP 200.']);
+    expect(page.reload).not.toHaveBeenCalled();
   });
 
   it('updateOrder puts id first and never lets the payload replace it', async () => {

@@ -20,15 +20,18 @@ const state: { currentOrder: Order | null; orderRead: Promise<Order> | null; act
   actionBusy: false,
 };
 
-const actionApi = createApi({
+const ACTION_RULES = {
   noToken: 'Session login tidak ditemukan.',
   emptyBody: 'invalid',
-  nonJsonStatusMessage: (status) => `Server mengembalikan response bukan JSON. HTTP ${status}.`,
+  nonJsonStatusMessage: (status: number) => `Server mengembalikan response bukan JSON. HTTP ${status}.`,
   successFallback: 'Request gagal.',
-});
+} as const;
+const actionApi = createApi(ACTION_RULES);
+// An update answered by a bare JSON null confirms nothing, so it fails like an empty body.
+const updateApi = createApi({ ...ACTION_RULES, nullIsInvalid: true });
 
 const readDetail = (id: number) => actionApi.request<OrderDetailData>(endpoint(`${ORDER_DETAIL_API}?id=${encodeURIComponent(id)}`));
-const postUpdate = (body: Record<string, unknown>) => actionApi.request(endpoint(ORDER_UPDATE_DETAIL_API), { method: 'POST', body });
+const postUpdate = (body: Record<string, unknown>) => updateApi.request(endpoint(ORDER_UPDATE_DETAIL_API), { method: 'POST', body });
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
@@ -99,12 +102,18 @@ export function reloadOrderDetail(): void {
 /** Back to whatever opened the page; with nothing to go back to, the dashboard. */
 function leaveAfterDelete(): void {
   const navigation = (window as any).navigation;
-  if (history.length <= 1 || navigation?.canGoBack === false) {
+  const knows = typeof navigation?.canGoBack === 'boolean';
+  if (knows ? !navigation.canGoBack : history.length <= 1) {
     location.replace(DASHBOARD_PAGE);
     return;
   }
-  const fallback = window.setTimeout(() => location.replace(DASHBOARD_PAGE), BACK_GRACE_MS);
-  window.addEventListener('pagehide', () => window.clearTimeout(fallback), { once: true });
+  // Without the navigation API a longer history may still have nothing behind this page
+  // (only entries ahead of it); a back step that never leaves the page then gives way.
+  // Where the API answers, a slow previous page is simply waited for.
+  if (!knows) {
+    const fallback = window.setTimeout(() => location.replace(DASHBOARD_PAGE), BACK_GRACE_MS);
+    window.addEventListener('pagehide', () => window.clearTimeout(fallback), { once: true });
+  }
   history.back();
 }
 

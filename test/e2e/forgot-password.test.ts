@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSignedInStore, launchBrowser, outboxCode, sessionContext, startTestServer, storage, type TestServer } from './harness';
+import { signInThroughPage } from './sign-in-page';
 
 const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
@@ -99,8 +100,8 @@ describe('password reset page', () => {
     await page.waitForURL(/\/login\.html\?password_reset=success$/);
 
     expect(await storage(page)).not.toHaveProperty('zelqora_access_token');
-    expect(await signIn('lupa@shop.test', 'password-lama')).toBe(401);
-    expect(await signIn('lupa@shop.test', 'password-baru')).toBe(200);
+    expect(await signInThroughPage(browser, server, 'lupa@shop.test', 'password-lama')).toMatch(/^error: /);
+    expect(await signInThroughPage(browser, server, 'lupa@shop.test', 'password-baru')).toBe('dashboard');
     const oldSession = await fetch(`${server.origin}/api/users/profile.php`, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
     expect(oldSession.status).toBe(401);
   });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, createSignedInStore, launchBrowser, outboxCode, sessionContext, startTestServer, storage, type TestServer } from './harness';
+import { signInThroughPage } from './sign-in-page';
 
 const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
@@ -121,13 +122,7 @@ describe('sign-up page', () => {
     expect((await storage(page)).zelqora_access_token).toBe(stored.zelqora_access_token);
     expect(consoleLines.join('\n')).not.toContain(stored.zelqora_access_token);
 
-    const signIn = await fetch(`${server.origin}/api/auth/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'new@shop.test', password: 'toko-baru-2026' }),
-    });
-    expect(signIn.status).toBe(200);
-    expect((await signIn.json()).data.tokens.access_token).toBeTruthy();
+    expect(await signInThroughPage(browser, server, 'new@shop.test', 'toko-baru-2026')).toBe('dashboard');
   });
 
   it('refuses a bad e-mail or code on the page and sends nothing', async () => {

@@ -136,6 +136,33 @@ describe('Edit Order list and search', () => {
     await close();
   });
 
+  it('finds an order by its first recipient and sender as the stand-in lists them', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    const order = (customer_name: string, recipients: Array<Record<string, string>>) =>
+      insertOrder(server.ctx.db, storeId, { customer_name, customer_wa: '6281100001111', delivery_date: '2026-12-31', delivery_time: '10:00', recipients });
+    order('Maya', [{ recipient_name: 'Chocolate Cake', recipient_wa: '6285712340000', sender_name: 'Hendra Wijaya', sender_wa: '6289977776666' }]);
+    order('Rudi', [
+      { recipient_name: 'Ani', recipient_wa: '6282200002222', sender_name: 'Rudi', sender_wa: '6281100001111' },
+      // only the first recipient is searched
+      { recipient_name: 'Chocolate Cake', recipient_wa: '6285712340000', sender_name: 'Hendra Wijaya' },
+    ]);
+    order('Tanpa Penerima', []);
+    const { page, close } = await openPage(tokens);
+    await page.waitForSelector('.order-card');
+    expect(await count(page)).toBe('3 order dapat diedit');
+    for (const [query, customers] of [
+      ['choclate', ['Maya']],
+      ['hendra wijya', ['Maya']],
+      ['57123400', ['Maya']],
+      ['99777766', ['Maya']],
+      ['ani', ['Rudi']],
+    ] as const) {
+      await page.fill('#order-search', query);
+      expect(await cardParts(page, 'customer'), query).toEqual(customers);
+    }
+    await close();
+  });
+
   it('shows the failure of the list load in the list and the count line', async () => {
     const s = shop();
     const { page, close } = await openPage(s.tokens, (p) =>
@@ -153,7 +180,9 @@ describe('Edit Order form', () => {
     const { page, close } = await openPage(s.tokens);
     await openCard(page, 'Chocolate Cake');
     expect(await page.locator('#edit-order-number').innerText()).toBe(orderNumber(s.storeId, s.ids.fresh));
-    expect(await page.locator('#edit-status').innerText()).toBe('NEW');
+    // the panel shows the status as it is; only the cards use capitals
+    expect(await page.locator('#edit-status').innerText()).toBe('new');
+    expect(await page.locator('#edit-status .status-badge').getAttribute('class')).toContain('status-new');
     const fields = Object.fromEntries(
       await Promise.all(
         ['customer-name', 'customer-wa', 'recipient-name', 'recipient-wa', 'recipient-address', 'sender-name', 'sender-wa', 'delivery-date', 'delivery-time', 'pick-up'].map(
@@ -261,12 +290,46 @@ describe('Edit Order form', () => {
     await page.click('#undo-button');
     expect(await value(page, 'customer-name')).toBe('  Sari Dewi ');
 
+    // "Batal" drops an unsaved change without asking
+    await page.fill('#customer-name', 'Tidak disimpan');
     await page.click('#cancel-button');
     expect(await page.locator('#edit-panel').isHidden()).toBe(true);
+    expect(await page.locator('.order-card.is-selected').count()).toBe(0);
     await openCard(page, 'Sari Dewi');
+    expect(await value(page, 'customer-name')).toBe('Sari Dewi');
     expect(await value(page, 'customer-wa')).toBe('6281234567890');
     expect(await value(page, 'pick-up')).toBe('1');
     expect(await page.locator('.item-card').count()).toBe(2);
+    await close();
+  });
+
+  it('opens an order without recipients or items with empty fields and asks for a line before saving', async () => {
+    const { storeId, tokens } = createSignedInStore(server);
+    const cake = insertProduct(server.ctx.db, storeId, { product_name: 'Chocolate Cake', price: 250000 });
+    const id = insertOrder(server.ctx.db, storeId, { customer_name: 'Kosong', customer_wa: '6281100001111', delivery_date: '2026-12-31', delivery_time: '10:00' });
+    const { page, close } = await openPage(tokens);
+    await openCard(page, 'Kosong');
+    for (const field of ['recipient-name', 'recipient-wa', 'recipient-address', 'sender-name', 'sender-wa']) expect(await value(page, field), field).toBe('');
+    expect(await page.locator('#items-list').innerText()).toBe('Belum ada produk. Gunakan tombol Add Product.');
+    await page.click('#save-button');
+    expect(await message(page)).toBe('Minimal harus ada 1 produk.');
+
+    await page.click('#add-product-button');
+    await page.keyboard.type('choc');
+    await page.locator('.suggestion', { hasText: 'Chocolate Cake' }).click();
+    await page.click('#save-button');
+    expect(await message(page)).toBe('Nama penerima wajib diisi.');
+    await page.fill('#recipient-name', 'Ani');
+    await page.fill('#recipient-wa', '0822 1111 2222');
+    await page.fill('#sender-name', 'Budi');
+    await page.fill('#sender-wa', '81133334444');
+    await page.click('#save-button');
+    await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
+    const saved = orderDetail(server.ctx.db, storeId, id, server.ctx.clock)!;
+    expect(saved.recipients.map((r: any) => [r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa, r.address])).toEqual([
+      ['Ani', '6282211112222', 'Budi', '6281133334444', ''],
+    ]);
+    expect(saved.items.map((i: any) => [i.product_id, i.product_name, i.price, i.qty])).toEqual([[cake, 'Chocolate Cake', 250000, 1]]);
     await close();
   });
 

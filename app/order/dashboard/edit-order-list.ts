@@ -52,9 +52,11 @@ export function filterOrders(rows: Row[], typed: string): Row[] {
 
 const orDash = (value: unknown) => (present(value) ? value : '-');
 
-export function statusBadge(status: string): string {
+/** The badge of a normalized status: capitals on the cards, the status as it is in the edit panel. */
+export function statusBadge(status: string, capitals = true): string {
   const look = EDITABLE_STATUS.includes(status) ? status : 'other';
-  return `<span class="status-badge status-${look}">${escapeHtml(status ? status.toUpperCase() : '-')}</span>`;
+  const label = status ? (capitals ? status.toUpperCase() : status) : '-';
+  return `<span class="status-badge status-${look}">${escapeHtml(label)}</span>`;
 }
 
 /** One card; few elements and no blank text between them, since a search rebuilds thousands. */

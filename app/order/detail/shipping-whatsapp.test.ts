@@ -111,7 +111,8 @@ describe('the recipient buttons', () => {
       <button data-shipping-wa-action="open" data-recipient-index="0"><span id="label">WhatsApp</span></button>
       <button data-shipping-wa-action="message" data-recipient-index="0" id="message">Kirim Pesan</button>
       <button data-shipping-wa-action="message" data-recipient-index="1" id="no-number">Kirim Pesan</button>
-      <button data-shipping-wa-action="open" data-recipient-index="5" id="outside">WhatsApp</button>`;
+      <button data-shipping-wa-action="open" data-recipient-index="5" id="outside">WhatsApp</button>
+      <button data-shipping-wa-action="open" id="no-position">WhatsApp</button>`;
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -128,11 +129,14 @@ describe('the recipient buttons', () => {
     expect(url).toMatch(/^https:\/\/wa\.me\/628132222\?text=Halo%2C%20selamat%20siang%20Bpk%2FIbu%20Budi\.%0A%0AKami%20dari%20/);
   });
 
-  it('a number without digits alerts instead of opening; a position outside the list says so', () => {
+  it('a number without digits alerts instead of opening; a position outside the list or none at all says so', () => {
     document.getElementById('no-number')!.click();
     expect(alert).toHaveBeenLastCalledWith('Nomor WhatsApp recipient tidak tersedia atau tidak valid.');
     document.getElementById('outside')!.click();
     expect(alert).toHaveBeenLastCalledWith('Data recipient tidak ditemukan.');
+    alert.mockClear();
+    document.getElementById('no-position')!.click();
+    expect(alert).toHaveBeenCalledWith('Data recipient tidak ditemukan.');
     expect(open).not.toHaveBeenCalled();
   });
 

@@ -62,7 +62,9 @@ export function handleDocumentClick(event: MouseEvent): void {
   event.stopPropagation();
 
   const action = button.getAttribute('data-shipping-wa-action');
-  const index = Number(button.getAttribute('data-recipient-index'));
+  // A button without a position names no recipient (Number(null) would be the first one).
+  const position = button.getAttribute('data-recipient-index');
+  const index = position === null ? Number.NaN : Number(position);
   const record = shownRecord();
   const recipients: OrderRecipient[] = Array.isArray(record.recipients) ? record.recipients : [];
   const recipient = Number.isInteger(index) && index >= 0 ? recipients[index] : undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  TEMP_STATE_KEY, TEMP_VERIFIER_KEY, completeGoogleAndroidLogin, navigation, resetForTests, saveTokens,
+  TEMP_STATE_KEY, TEMP_VERIFIER_KEY, completeGoogleAndroidLogin, initialize, navigation, resetForTests, saveTokens,
 } from './google-android-login';
 
 const STATE = 'S'.repeat(43);
@@ -21,6 +21,7 @@ const callback = (query: string) => `zelqora://auth/callback?${query}`;
 beforeEach(() => {
   resetForTests();
   localStorage.clear();
+  sessionStorage.clear();
   localStorage.setItem(TEMP_STATE_KEY, STATE);
   localStorage.setItem(TEMP_VERIFIER_KEY, VERIFIER);
   document.body.innerHTML = '<div id="message" class="message"></div>';
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the deep-link callback', () => {
@@ -120,4 +122,36 @@ it('saveTokens writes all four keys, a missing lifetime counting as an hour', ()
   expect(Number(localStorage.getItem('zelqora_access_expires_at')) - Date.now()).toBeGreaterThan(3_599_000);
   expect(() => saveTokens({ tokens: { access_token: 'b', refresh_token: '' } })).toThrow('Server did not return a complete Android token pair.');
   expect(localStorage.getItem('zelqora_access_token')).toBe('a');
+});
+
+describe('the launch URL on a later visit of the sign-in page', () => {
+  function appLaunchedBy(link: string) {
+    (window as any).Capacitor.Plugins.App = { addListener: async () => ({}), getLaunchUrl: async () => ({ url: link }) };
+  }
+
+  it('is only noted when this app run handled it before, and handled again when the page could not remember it', async () => {
+    const link = callback(`state=${STATE}&error=google_authorization_denied`);
+    appLaunchedBy(link);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await initialize();
+    expect(messageArea().textContent).toBe('Google sign-in was cancelled.');
+
+    // The next visit: a fresh page life, a new attempt under way.
+    resetForTests();
+    localStorage.setItem(TEMP_STATE_KEY, 'new-attempt');
+    messageArea().textContent = '';
+    await initialize();
+    expect(log).toHaveBeenCalledWith('[Android Google Login] Duplicate callback ignored.');
+    expect([messageArea().textContent, localStorage.getItem(TEMP_STATE_KEY)]).toEqual(['', 'new-attempt']);
+
+    // Without a usable per-session storage only the page life counts.
+    vi.spyOn(sessionStorage, 'getItem').mockImplementation(() => {
+      throw new Error('storage is off');
+    });
+    resetForTests();
+    localStorage.setItem(TEMP_STATE_KEY, STATE);
+    messageArea().textContent = '';
+    await initialize();
+    expect(messageArea().textContent).toBe('Google sign-in was cancelled.');
+  });
 });

@@ -120,35 +120,55 @@ describe('fuzzyMatch', () => {
 });
 
 describe('the quick match path', () => {
-  // fuzzyMatch may skip work, but must answer exactly what the similarity rule gives
+  // fuzzyMatch and levenshtein may skip work, but must answer exactly what the plain rules give:
+  // an independent full table, and every word normalized again as similarity does it.
+  const plainDistance = (a: string, b: string) => {
+    const table = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+    for (let i = 1; i <= a.length; i += 1) {
+      for (let j = 1; j <= b.length; j += 1) {
+        table[i][j] = Math.min(table[i - 1][j] + 1, table[i][j - 1] + 1, table[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+      }
+    }
+    return table[a.length][b.length];
+  };
+  const plainSimilarity = (a: unknown, b: unknown) => {
+    const x = normalizeSearch(a);
+    const y = normalizeSearch(b);
+    if (!x || !y) return 0;
+    if (x === y || x.includes(y) || y.includes(x)) return 1;
+    return 1 - plainDistance(x, y) / Math.max(x.length, y.length);
+  };
   const reference = (value: string, query: string) => {
     const text = normalizeSearch(value);
     const wanted = normalizeSearch(query);
     if (!text || !wanted) return false;
     if (text.includes(wanted)) return true;
-    return text.split(/\s+/).some((word) => similarity(word, wanted) >= FUZZY_THRESHOLD) || similarity(text, wanted) >= FUZZY_THRESHOLD;
+    return text.split(/\s+/).some((word) => plainSimilarity(word, wanted) >= FUZZY_THRESHOLD) || plainSimilarity(text, wanted) >= FUZZY_THRESHOLD;
   };
 
-  it('agrees with the similarity rule on many near and far pairs', () => {
+  it('agrees with the plain rules on many near and far pairs, accents, capitals and outer blanks included', () => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-    const letters = 'abcde fgh';
-    const word = (length: number) => Array.from({ length }, () => letters[Math.floor(random() * letters.length)]).join('');
+    const letters = ['a', 'b', 'c', 'd', 'e', ' ', 'f', 'g', 'h', 'é', 'E', 'Ç', '\u00a0', '\u0301'];
+    const pick = () => letters[Math.floor(random() * letters.length)];
+    const word = (length: number) => Array.from({ length }, pick).join('');
     const mutate = (text: string) => {
       const chars = text.split('');
       for (let edits = Math.floor(random() * 4); edits > 0; edits -= 1) {
         const at = Math.floor(random() * (chars.length + 1));
         const kind = random();
         if (kind < 0.33) chars.splice(at, 1);
-        else if (kind < 0.66) chars.splice(at, 0, letters[Math.floor(random() * letters.length)]);
-        else chars[at] = letters[Math.floor(random() * letters.length)];
+        else if (kind < 0.66) chars.splice(at, 0, pick());
+        else chars[at] = pick();
       }
       return chars.join('');
     };
     for (let run = 0; run < 5000; run += 1) {
-      const value = word(1 + Math.floor(random() * 30));
-      const query = random() < 0.7 ? mutate(value) : word(1 + Math.floor(random() * 30));
+      const value = word(1 + Math.floor(random() * 46));
+      const query = random() < 0.7 ? mutate(value) : word(1 + Math.floor(random() * 46));
       expect(fuzzyMatch(value, query), `${value} / ${query}`).toBe(reference(value, query));
+      expect(levenshtein(value, query), `${value} / ${query}`).toBe(plainDistance(normalizeSearch(value), normalizeSearch(query)));
+      expect(similarity(value, query), `${value} / ${query}`).toBe(plainSimilarity(value, query));
     }
   });
 });

@@ -246,9 +246,12 @@ describe('Android Google sign-in on the sign-in page', () => {
     expect(bridge.closed).toBe(1);
     await page.screenshot({ path: `${SHOTS}/android-5-after-logout.png`, fullPage: true });
 
-    // A new attempt survives a reload of the sign-in page while the start page is open.
+    // A new attempt, from the same device id, survives a reload of the sign-in page.
+    const deviceId = (await storage(page)).zelqora_android_device_id;
+    expect(deviceId).toHaveLength(32);
     await page.click('#googleAndroidButton');
     await expect.poll(() => bridge.opened.length, POLL).toBe(1);
+    expect(new URL(bridge.opened[0].url).searchParams.get('device_id')).toBe(deviceId);
     const attempt = (await storage(page)).zelqora_android_oauth_state;
     await page.reload();
     await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length, POLL).toBe(2);

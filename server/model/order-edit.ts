@@ -86,6 +86,8 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
     const line = isRecord(raw) ? raw : {};
     const name = required(line, 'product_name', `Nama produk ${n} tidak boleh kosong.`);
     const qty = wholeNumber(line.qty);
+    // a part of a unit (1.5) is not "below 1": say what is wrong with it
+    if (qty === null && typeof line.qty !== 'boolean' && Number(line.qty) >= 1) throw new EditRefused(422, `Qty produk ${n} harus bilangan bulat.`);
     if (qty === null || qty < 1) throw new EditRefused(422, `Qty produk ${n} minimal 1.`);
     const price = wholeNumber(line.price);
     if (price === null || price < 0) throw new EditRefused(422, `Harga produk ${n} tidak valid.`);

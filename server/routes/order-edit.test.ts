@@ -120,6 +120,7 @@ describe('orders/edit.php', () => {
     ['no items', (p: any) => (p.items = []), 'Minimal harus ada 1 produk.'],
     ['an unnamed line', (p: any) => (p.items[1].product_name = '  '), 'Nama produk 2 tidak boleh kosong.'],
     ['a quantity of 0', (p: any) => (p.items[0].qty = 0), 'Qty produk 1 minimal 1.'],
+    ['a part of a unit', (p: any) => (p.items[0].qty = 1.5), 'Qty produk 1 harus bilangan bulat.'],
     ['a negative price', (p: any) => (p.items[1].price = -1), 'Harga produk 2 tidak valid.'],
     ['a line without product', (p: any) => (p.items[1].product_id = 0), 'Produk 2 belum dipilih dari daftar produk.'],
     ['another store\'s product', (p: any) => (p.items[1].product_id = 999999), 'Produk 2 tidak ditemukan di katalog toko.'],

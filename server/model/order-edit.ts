@@ -182,8 +182,10 @@ export function applyOrderEdit(db: DB, storeId: number, edit: OrderEdit, clock: 
 
     const recipients = db.prepare('SELECT id FROM order_recipients WHERE order_id = ? ORDER BY sort_order, id').all(edit.order_id) as Array<{ id: number }>;
     const { recipient } = edit;
+    // Id 0 comes from a form opened on an order without recipients; after its first save the
+    // same form sends 0 again, and then means the recipient that save added.
+    if (recipient.id === 0 && recipients.length > 0) recipient.id = recipients[0].id;
     if (recipient.id === 0) {
-      if (recipients.length > 0) throw new EditRefused(409, 'Data penerima order sudah berubah. Muat ulang order dan coba lagi.');
       db.prepare(
         'INSERT INTO order_recipients (order_id, sort_order, recipient_name, recipient_wa, sender_name, sender_wa, address) VALUES (?, 0, ?, ?, ?, ?, ?)',
       ).run(edit.order_id, recipient.name, recipient.wa, recipient.sender_name, recipient.sender_wa, recipient.address);

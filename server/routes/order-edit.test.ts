@@ -85,13 +85,19 @@ describe('orders/edit.php', () => {
     ]);
   });
 
-  it('adds the first recipient to an order that had none', async () => {
+  it('adds the first recipient to an order that had none, and the next save with id 0 updates it', async () => {
     const s = shop();
     server.ctx.db.prepare('DELETE FROM order_recipients WHERE order_id = ?').run(s.orderId);
     const response = await call(s.token, 'orders/edit.php', payloadFor(s, (p) => (p.recipient.id = 0)));
     expect(response.status).toBe(200);
     const saved = orderDetail(server.ctx.db, s.storeId, s.orderId, server.ctx.clock)!;
     expect(saved.recipients.map((r: any) => r.recipient_name)).toEqual(['Ani W']);
+
+    // the form that sent id 0 saves again: that recipient is updated, none is added
+    const again = await call(s.token, 'orders/edit.php', payloadFor(s, (p) => ((p.recipient.id = 0), (p.recipient.name = 'Ani Lagi'))));
+    expect(again.status).toBe(200);
+    const twice = orderDetail(server.ctx.db, s.storeId, s.orderId, server.ctx.clock)!;
+    expect(twice.recipients.map((r: any) => [r.id, r.recipient_name])).toEqual([[(saved.recipients[0] as any).id, 'Ani Lagi']]);
   });
 
   it('refuses another store\'s order and orders past paid, changing nothing', async () => {

@@ -330,6 +330,14 @@ describe('Edit Order form', () => {
       ['Ani', '6282211112222', 'Budi', '6281133334444', ''],
     ]);
     expect(saved.items.map((i: any) => [i.product_id, i.product_name, i.price, i.qty])).toEqual([[cake, 'Chocolate Cake', 250000, 1]]);
+
+    // the same open form saves again: its recipient is the one the first save added
+    await page.fill('#sender-name', 'Budi Santoso');
+    await page.click('#save-button');
+    await page.waitForFunction(() => document.querySelector('#save-button')?.textContent === 'Simpan Perubahan' && !(document.querySelector('#edit-message') as HTMLElement).hidden);
+    expect(await message(page)).toBe('Perubahan order berhasil disimpan.');
+    const again = orderDetail(server.ctx.db, storeId, id, server.ctx.clock)!;
+    expect(again.recipients.map((r: any) => [r.recipient_name, r.sender_name])).toEqual([['Ani', 'Budi Santoso']]);
     await close();
   });
 

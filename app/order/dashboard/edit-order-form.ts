@@ -111,9 +111,15 @@ export function getCurrentFormState(): FormState {
   };
 }
 
-/** Field by field; a number and its own text ("250000") count as the same value. */
+const blank = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * Field by field; a number and its own text ("250000") count as the same value, and so do an
+ * absent text and an empty one (a null greeting shows as an empty field, and typing it empty again is no change).
+ */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (blank(a) && blank(b)) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, index) => sameValue(entry, b[index]));
   }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { normalizePhone } from '../../shell/phone';
 import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue } from './edit-order-form';
+import { bindItemEvents } from './edit-order-items';
 import { saveOrder } from './edit-order-save';
 import { cacheDom, dom, state } from './edit-order-state';
 
@@ -118,6 +119,25 @@ describe('saving the edit form', () => {
     await saveOrder(async () => {});
     expect(posted[0].recipient).toEqual({ id: 0, name: 'Ani', wa: '62822', sender_name: 'Budi', sender_wa: '62811', address: '' });
     expect(posted[0].totals).toEqual({ total_price: 500000, delivery_fee: 12000, grand_total: 512000 });
+  });
+
+  it('counts a line field typed back to what it showed as no change, an absent greeting included', () => {
+    openOrder();
+    const greeting = document.getElementById('item-greeting-0') as HTMLTextAreaElement;
+    const price = document.getElementById('item-price-0') as HTMLInputElement;
+    const type = (field: HTMLInputElement | HTMLTextAreaElement, text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    bindItemEvents();
+    type(greeting, 'x');
+    expect(hasUnsavedChanges()).toBe(true);
+    type(greeting, '');
+    expect(hasUnsavedChanges()).toBe(false);
+    type(price, '250001');
+    expect(hasUnsavedChanges()).toBe(true);
+    type(price, '250000');
+    expect(hasUnsavedChanges()).toBe(false);
   });
 
   it('keeps the form and its default after a refused save, showing the backend\'s message', async () => {

@@ -62,8 +62,9 @@ async function openPage(tokens: { access_token: string }, setup: (page: Page) =>
 }
 
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
-const cardTexts = async (page: Page) => (await page.locator('#orders-list .order-card:not([hidden])').allInnerTexts()).map(plain);
-const cardParts = (page: Page, part: 'customer' | 'number') => page.locator(`#orders-list .order-card:not([hidden]) .order-card-${part}`).allInnerTexts();
+// Text content, not rendered text: a card just shown again may not be rendered yet (content-visibility).
+const cardTexts = async (page: Page) => (await page.locator('#orders-list .order-card:not([hidden])').allTextContents()).map(plain);
+const cardParts = (page: Page, part: 'customer' | 'number') => page.locator(`#orders-list .order-card:not([hidden]) .order-card-${part}`).allTextContents();
 const textOf = async (page: Page, selector: string) => plain(await page.locator(selector).innerText());
 const count = (page: Page) => page.locator('#order-count').innerText();
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
@@ -383,7 +384,7 @@ describe('Opening orders', () => {
     await page.waitForSelector('.order-card');
     await page.locator('.order-card:not([hidden])', { hasText: 'Chocolate Cake' }).click();
     await page.locator('.order-card:not([hidden])', { hasText: 'Sari' }).click();
-    expect(await page.locator('.order-card.is-selected').innerText()).toContain('Sari');
+    expect(await page.locator('.order-card.is-selected').textContent()).toContain('Sari');
     await page.waitForSelector('#edit-panel:not([hidden])');
     expect(await value(page, 'customer-name')).toBe('Sari');
 
@@ -411,7 +412,7 @@ describe('Opening orders', () => {
     await page.waitForSelector('#list-message:not([hidden])');
     expect(await page.locator('#list-message').innerText()).toBe('Server sedang sibuk.');
     expect(await page.locator('#edit-panel').isHidden()).toBe(true);
-    expect(await page.locator('.order-card.is-selected').innerText()).toContain('Dewi');
+    expect(await page.locator('.order-card.is-selected').textContent()).toContain('Dewi');
 
     // an open form keeps its order when another opening fails
     await openCard(page, 'Sari');

@@ -7,7 +7,7 @@ export type UpdateFields = Record<string, number>;
 export type FollowUp = 'reload' | 'invoice' | 'back';
 export type ActionCheck = 'courier-form' | 'shipped';
 
-export interface ActionSpec {
+export interface ActionDefinition {
   /** The operation's name in the namespace and the log. */
   name: string;
   buttonId: string;
@@ -25,10 +25,10 @@ function statusesOf(buttonId: string): readonly string[] {
   return ACTION_BUTTONS.find((button) => button.id === buttonId)?.statuses ?? [];
 }
 
-const spec = (action: Omit<ActionSpec, 'statuses'>): ActionSpec => ({ ...action, statuses: statusesOf(action.buttonId) });
+const defineAction = (action: Omit<ActionDefinition, 'statuses'>): ActionDefinition => ({ ...action, statuses: statusesOf(action.buttonId) });
 
-export const ACTIONS: readonly ActionSpec[] = [
-  spec({
+export const ACTIONS: readonly ActionDefinition[] = [
+  defineAction({
     name: 'saveCourier',
     buttonId: 'save-courier-button',
     guard: 'Save Courier hanya dapat dilakukan pada order New atau Unpaid.',
@@ -36,7 +36,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'reload',
     fallback: 'Gagal menyimpan courier.',
   }),
-  spec({
+  defineAction({
     name: 'processAndSendWhatsApp',
     buttonId: 'process-order-btn',
     guard: 'Proses & Kirim Tagihan hanya tersedia untuk order New, Unpaid, atau Paid.',
@@ -44,7 +44,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'invoice',
     fallback: 'Gagal memproses order dan mengirim invoice.',
   }),
-  spec({
+  defineAction({
     name: 'markPaid',
     buttonId: 'mark-paid-button',
     guard: 'Tombol Sudah Bayar hanya tersedia untuk order Unpaid.',
@@ -53,7 +53,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'reload',
     fallback: 'Gagal mengubah status pembayaran.',
   }),
-  spec({
+  defineAction({
     name: 'cancelPayment',
     buttonId: 'cancel-payment-button',
     guard: 'Batalkan Pembayaran hanya tersedia untuk order Paid.',
@@ -62,7 +62,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'reload',
     fallback: 'Gagal membatalkan pembayaran.',
   }),
-  spec({
+  defineAction({
     name: 'markShipped',
     buttonId: 'mark-shipped-button',
     guard: 'Sudah Kirim hanya tersedia untuk order Unpaid atau Paid.',
@@ -71,7 +71,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'reload',
     fallback: 'Gagal mengubah status pengiriman.',
   }),
-  spec({
+  defineAction({
     name: 'markUnshipped',
     buttonId: 'mark-unshipped-button',
     guard: 'Belum Kirim hanya tersedia untuk order Unpaid atau Paid.',
@@ -81,7 +81,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'reload',
     fallback: 'Gagal mengubah status pengiriman.',
   }),
-  spec({
+  defineAction({
     name: 'deleteOrder',
     buttonId: 'delete-order-button',
     guard: 'Hapus Orderan tidak tersedia untuk status ini.',
@@ -90,7 +90,7 @@ export const ACTIONS: readonly ActionSpec[] = [
     followUp: 'back',
     fallback: 'Gagal menghapus order.',
   }),
-  spec({
+  defineAction({
     name: 'activateOrder',
     buttonId: 'activate-order-button',
     guard: 'Aktifkan Orderan hanya tersedia untuk order Cancelled.',

@@ -4,7 +4,7 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { onPageReady } from '../../shell/ready';
-import { ACTIONS, type ActionSpec, type UpdateFields } from './detail-action-table';
+import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
 import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from './detail-record';
 
 const LOG = '[OrderDetailAction]';
@@ -157,7 +157,7 @@ async function sendInvoiceThenReload(): Promise<void> {
   reloadOrderDetail();
 }
 
-async function runAction(action: ActionSpec): Promise<void> {
+async function runAction(action: ActionDefinition): Promise<void> {
   if (state.actionBusy) return;
   let order: Order;
   try {

@@ -1,6 +1,6 @@
 // Saving an edited order: the payload of the Edit Order screen becomes the order's whole
 // content (customer, first recipient, delivery, notes, item lines) in one transaction.
-import type { Clock } from '../clock';
+import { isCalendarDate, type Clock } from '../clock';
 import type { DB } from '../db';
 import { deriveStatus, findOrder, orderDetail, recomputeTotals } from './orders';
 import { productIdsOfStore } from './products';
@@ -58,13 +58,6 @@ function wholeNumber(value: unknown): number | null {
     return Number.isSafeInteger(number) ? number : null;
   }
   return null;
-}
-
-function isCalendarDate(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const date = new Date(Date.UTC(+match[1], +match[2] - 1, +match[3]));
-  return date.getUTCFullYear() === +match[1] && date.getUTCMonth() === +match[2] - 1 && date.getUTCDate() === +match[3];
 }
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;

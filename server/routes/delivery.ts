@@ -1,16 +1,8 @@
 import type { Context } from 'hono';
+import { isCalendarDate } from '../clock';
 import { fail, ok } from '../http';
 import { deliverySummary, deliveryTimeline } from '../model/delivery';
 import type { RouteTools } from './route-module';
-
-export const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A real calendar date written YYYY-MM-DD (2026-02-30 is refused). */
-export function isCalendarDate(value: string): boolean {
-  if (!DATE_PATTERN.test(value)) return false;
-  const date = new Date(Date.UTC(+value.slice(0, 4), +value.slice(5, 7) - 1, +value.slice(8, 10)));
-  return date.toISOString().slice(0, 10) === value;
-}
 
 const BAD_DATE = 'Parameter date harus berformat YYYY-MM-DD.';
 

@@ -4,6 +4,7 @@
 import { formatStoredDate, formatStoredDateTime } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
+import { onPageReady } from '../../shell/ready';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
 import { loadCouriers, renderCurrentCourier, updateCourierInfo, type CourierState } from './detail-couriers';
@@ -202,6 +203,5 @@ function start(): void {
   getCurrentOrder: () => state.order,
 };
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-else start();
+onPageReady(start);
 

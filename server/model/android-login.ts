@@ -1,7 +1,8 @@
 // One-time login codes of the Android Google sign-in, bound to a device and a PKCE
 // challenge (S256). Valid two minutes, usable once; only their hash is stored.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { DB } from '../db';
+import { sameSecret } from './secrets';
 import { randomToken, sha256 } from './tokens';
 
 export const ANDROID_CODE_LIFETIME_MS = 2 * 60 * 1000;
@@ -50,12 +51,6 @@ export function issueAndroidLoginCode(db: DB, storeId: number, deviceId: string,
 
 export type RedeemResult = { storeId: number } | { error: 'invalid_code' | 'wrong_device' | 'wrong_verifier' | 'account_unavailable' };
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 /** Redeems a code once: any attempt on a live code uses it up, right or wrong. */
 export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, deviceId: string, now = Date.now()): RedeemResult {
   return db.transaction((): RedeemResult => {
@@ -70,9 +65,9 @@ export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, d
       | undefined;
     if (!row) return { error: 'invalid_code' };
     db.prepare('UPDATE android_login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    if (!sameText(row.device_id, deviceId)) return { error: 'wrong_device' };
+    if (!sameSecret(row.device_id, deviceId)) return { error: 'wrong_device' };
     const challenge = createHash('sha256').update(verifier, 'utf8').digest('base64url');
-    if (!sameText(row.code_challenge, challenge)) return { error: 'wrong_verifier' };
+    if (!sameSecret(row.code_challenge, challenge)) return { error: 'wrong_verifier' };
     if (row.is_active !== 1) return { error: 'account_unavailable' };
     return { storeId: row.store_id };
   })();

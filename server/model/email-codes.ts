@@ -1,7 +1,8 @@
 // E-mail codes (six digits, ten minutes, five wrong tries) and the single-use tokens that a
 // verified code buys (sign-up verification, password reset). Only hashes are stored.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { DB } from '../db';
+import { sameSecret } from './secrets';
 import { randomToken, sha256 } from './tokens';
 
 export type CodePurpose = 'register' | 'reset';
@@ -79,9 +80,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     if (!row) return { ok: false, reason: 'none' };
     if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     if (row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' };
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const actual = Buffer.from(codeHash(row.salt, code), 'hex');
-    if (!timingSafeEqual(expected, actual)) {
+    if (!sameSecret(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(row.salt, code), 'hex'))) {
       db.prepare('UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return { ok: false, reason: row.wrong_tries + 1 >= MAX_WRONG_TRIES ? 'locked' : 'wrong' };
     }

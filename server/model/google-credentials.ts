@@ -1,8 +1,7 @@
 // Credentials of the local Google sign-in stand-in: a JWT-shaped text signed with
 // HMAC-SHA256 under a per-install key. Only what this server signed, unexpired, is accepted.
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db';
-import { installSecret } from './secrets';
+import { installHmac, sameSecret } from './secrets';
 import { sha256 } from './tokens';
 
 export const CREDENTIAL_ISSUER = 'zelqora-dev-google';
@@ -17,7 +16,7 @@ export interface GoogleIdentity {
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 function signature(db: DB, signed: string): Buffer {
-  return createHmac('sha256', installSecret(db, KEY_NAME)).update(signed).digest();
+  return installHmac(db, KEY_NAME, signed);
 }
 
 export function signGoogleCredential(db: DB, identity: GoogleIdentity, now = Date.now()): string {
@@ -41,9 +40,7 @@ export function verifyGoogleCredential(db: DB, credential: unknown, now = Date.n
   const parts = credential.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, given] = parts;
-  const expected = signature(db, `${header}.${payload}`);
-  const actual = Buffer.from(given, 'base64url');
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
+  if (!sameSecret(Buffer.from(given, 'base64url'), signature(db, `${header}.${payload}`))) return null;
   try {
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));

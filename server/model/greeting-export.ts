@@ -2,11 +2,11 @@
 // orders. Files land in the export folder under generated names; a download is allowed
 // to the same store's token or to a short-lived link signed with a server-held key.
 import ExcelJS from 'exceljs';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../db';
-import { installSecret } from './secrets';
+import { installHmac, sameSecret } from './secrets';
 
 export const GREETING_COLUMNS = ['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan'] as const;
 export const LINK_LIFETIME_MS = 10 * 60 * 1000;
@@ -79,12 +79,8 @@ export function fileStore(fileName: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-function linkKey(db: DB): Buffer {
-  return installSecret(db, KEY_NAME);
-}
-
 function signature(db: DB, storeId: number, fileName: string, expires: number): string {
-  return createHmac('sha256', linkKey(db)).update(`${storeId}\n${fileName}\n${expires}`).digest('base64url');
+  return installHmac(db, KEY_NAME, `${storeId}\n${fileName}\n${expires}`).toString('base64url');
 }
 
 /** Query of the download address: the file, its expiry and the signature over both and the store. */
@@ -99,7 +95,5 @@ export function linkIsValid(db: DB, fileName: string, expires: string, given: st
   const storeId = fileStore(fileName);
   const until = Number(expires);
   if (storeId === null || !/^\d+$/.test(expires) || until < now) return false;
-  const expected = Buffer.from(signature(db, storeId, fileName, until));
-  const actual = Buffer.from(given);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  return sameSecret(given, signature(db, storeId, fileName, until));
 }

@@ -2,14 +2,14 @@
 // links the page builds. Every value goes through escapeHtml; nothing here fetches or keeps state.
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
-import { chatNumber } from '../../shell/phone';
+import { chatNumber, whatsappChatUrl } from '../../shell/phone';
 import { settings } from '../../shell/settings';
 import { isSet, itemLine, mapPosition, type OrderItem, type OrderRecipient } from './detail-record';
 
 /** The click-to-chat link of a stored number, or empty text when it holds no digit. */
 export function chatLink(storedNumber: unknown): string {
   const target = chatNumber(storedNumber);
-  return target ? `${settings.whatsappBase}/${target}` : '';
+  return target ? whatsappChatUrl(target) : '';
 }
 
 export function mapsLink(latitude: string, longitude: string): string {

@@ -88,13 +88,20 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   ensureAndroidLoginSchema(ctx.db);
   const { db } = ctx;
 
-  root.get(START_PATH, (c) => {
-    const query = startQuery(c);
+  /** The reply that ends a start request early: an unusable link, no stand-in, or bad parameters. */
+  const refusal = (c: Context, query: StartQuery) => {
     if (!STATE_PATTERN.test(query.state)) return incomplete(c);
     if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
     if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
       return callback(c, query.state, { error: 'invalid_request' });
     }
+    return null;
+  };
+
+  root.get(START_PATH, (c) => {
+    const query = startQuery(c);
+    const refused = refusal(c, query);
+    if (refused) return refused;
     c.header('Cache-Control', 'no-store');
     return c.html(chooserPage(query, ctx.settings.demoEmail));
   });
@@ -102,11 +109,8 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   // The account picked on the page (or the cancel button) ends the round trip in the deep link.
   root.post(START_PATH, async (c) => {
     const query = startQuery(c);
-    if (!STATE_PATTERN.test(query.state)) return incomplete(c);
-    if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
-    if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
-      return callback(c, query.state, { error: 'invalid_request' });
-    }
+    const refused = refusal(c, query);
+    if (refused) return refused;
     const form = await c.req.parseBody();
     if (form.cancel) return callback(c, query.state, { error: 'google_authorization_denied' });
     const account = normalizeEmail(form.account);

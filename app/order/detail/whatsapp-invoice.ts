@@ -2,7 +2,7 @@
 // current detail page and the older single-state pages, whose copy differs in the grand total
 // and the closing line only; `older` picks that copy.
 import { parseLocalDate } from '../../shell/dates';
-import { formatNumber } from '../../shell/money';
+import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from './detail-record';
 
@@ -90,11 +90,6 @@ export function getInvoiceBankAccount(data: Partial<OrderDetailData>): string {
   return found === undefined ? '-' : String(found).trim();
 }
 
-function amount(value: unknown): number {
-  const number = value === undefined || value === null ? 0 : Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function label(name: string, width: number): string {
   return `${name.padEnd(width, ' ')}: `;
 }
@@ -114,10 +109,10 @@ export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | und
   const senderName = text(firstUsable(recipient.sender_name), customerName);
   const senderWa = text(firstUsable(recipient.sender_wa), customerWa);
 
-  const productTotal = amount(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
-  const deliveryFee = amount(firstPresent(summary.delivery_fee, shipping.delivery_fee, order.delivery_fee) ?? 0);
+  const productTotal = toAmount(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
+  const deliveryFee = toAmount(firstPresent(summary.delivery_fee, shipping.delivery_fee, order.delivery_fee) ?? 0);
   const storedGrandTotal = variant.older ? firstPresent(summary.grand_total, order.grand_total) : undefined;
-  const grandTotal = storedGrandTotal === undefined ? productTotal + deliveryFee : amount(storedGrandTotal);
+  const grandTotal = storedGrandTotal === undefined ? productTotal + deliveryFee : toAmount(storedGrandTotal);
 
   const orderTime = firstUsable(order.created_at);
   const deliveryDate = firstUsable(order.delivery_date, shipping.delivery_date);

@@ -40,3 +40,9 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | nu
     return null;
   }
 }
+
+/** A body field that is text, else '' (a number, an object or a missing field alike). */
+export function textField(body: Record<string, unknown> | null, name: string): string {
+  const value = body?.[name];
+  return typeof value === 'string' ? value : '';
+}

@@ -1,7 +1,7 @@
 // The Android Google sign-in: the start page that stands in for Google's round trip (on the
 // store origin, outside /api) and the exchange of its one-time code for the session tokens.
 import type { Context } from 'hono';
-import { fail, jsonBody, ok } from '../http';
+import { fail, jsonBody, ok, textField } from '../http';
 import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode, storeForGoogleEmail } from '../model/android-login';
 import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
@@ -123,10 +123,9 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
 
   api.post('/auth/android-login-exchange.php', async (c) => {
     const body = await jsonBody(c);
-    const field = (name: string) => (typeof body?.[name] === 'string' ? (body[name] as string) : '');
-    const code = field('code');
-    const verifier = field('code_verifier');
-    const deviceId = field('device_id');
+    const code = textField(body, 'code');
+    const verifier = textField(body, 'code_verifier');
+    const deviceId = textField(body, 'device_id');
     if (!code || !verifier || !deviceId) return fail(c, 400, 'code, code_verifier and device_id are required.');
     if (!VERIFIER_PATTERN.test(verifier)) return fail(c, 400, 'The code verifier is not valid.');
     const result = redeemAndroidLoginCode(db, code, verifier, deviceId);

@@ -1,4 +1,4 @@
-import { fail, jsonBody, ok } from '../http';
+import { fail, jsonBody, ok, textField } from '../http';
 import { accountForGoogleEmail, accountForPassword, type AccountLogin } from '../model/accounts';
 import { verifyGoogleCredential } from '../model/google-credentials';
 import { userAccount } from '../model/stores';
@@ -19,8 +19,8 @@ function signedIn(c: Context, ctx: ServerContext, account: AccountLogin, message
 export default function register({ api, ctx, auth }: RouteTools): void {
   api.post('/auth/login.php', async (c) => {
     const body = await jsonBody(c);
-    const email = typeof body?.email === 'string' ? body.email.trim() : '';
-    const password = typeof body?.password === 'string' ? body.password : '';
+    const email = textField(body, 'email').trim();
+    const password = textField(body, 'password');
     if (!email || !password) return fail(c, 400, 'Email and password are required.');
     const account = accountForPassword(ctx.db, email, password);
     if (!account) return fail(c, 401, WRONG_LOGIN_MESSAGE);

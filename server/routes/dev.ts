@@ -1,5 +1,5 @@
 // Development stand-ins for services that cannot be reached here (Google Identity Services).
-import { fail, jsonBody, ok } from '../http';
+import { fail, jsonBody, ok, textField } from '../http';
 import { GOOGLE_IDENTITY_SCRIPT } from '../dev/google-identity-script';
 import { googleDemoAccounts } from '../model/accounts';
 import { signGoogleCredential } from '../model/google-credentials';
@@ -22,7 +22,7 @@ export default function register({ api, ctx }: RouteTools): void {
 
   api.post('/dev/google-credential', async (c) => {
     const body = await jsonBody(c);
-    const email = typeof body?.email === 'string' ? body.email.trim() : '';
+    const email = textField(body, 'email').trim();
     if (!EMAIL.test(email) || email.length > 254) return fail(c, 400, 'A valid e-mail is required.');
     const known = googleDemoAccounts(ctx.db).find((a) => a.email.toLowerCase() === email.toLowerCase());
     const name = known?.name || (email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email ? UNREGISTERED_GOOGLE_ACCOUNT.name : email.split('@')[0]);

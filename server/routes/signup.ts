@@ -2,7 +2,7 @@
 // whatever the page checked; codes, tokens and passwords are never logged.
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
-import { fail, jsonBody, ok } from '../http';
+import { fail, jsonBody, ok, textField } from '../http';
 import { hashPassword } from '../passwords';
 import {
   CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
@@ -29,10 +29,6 @@ const MAILS: Record<CodePurpose, { subject: string; lead: string }> = {
   reset: { subject: 'Reset your Zelqora password', lead: 'Use this code to reset the password of your Zelqora account:' },
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function mailCode(ctx: ServerContext, purpose: CodePurpose, email: string): void {
   const code = issueEmailCode(ctx.db, purpose, email);
   const { subject, lead } = MAILS[purpose];
@@ -58,7 +54,7 @@ async function verifyCode(c: Context, ctx: ServerContext, purpose: CodePurpose) 
   const body = await jsonBody(c);
   const email = bodyEmail(c, body, purpose);
   if (typeof email !== 'string') return email;
-  const code = text(body?.code).trim();
+  const code = textField(body, 'code').trim();
   if (!/^[0-9]{6}$/.test(code)) return fail(c, 400, 'Please enter the 6-digit verification code.');
   const check = checkEmailCode(ctx.db, purpose, email, code);
   if (!check.ok) {
@@ -110,12 +106,12 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
     const email = bodyEmail(c, body);
     if (typeof email !== 'string') return email;
     const fields = {
-      verification_token: text(body?.verification_token),
-      owner_name: text(body?.owner_name).trim(),
-      whatsapp: text(body?.whatsapp).trim(),
-      store_name: text(body?.store_name).trim(),
-      store_slug: text(body?.store_slug).trim(),
-      password: text(body?.password),
+      verification_token: textField(body, 'verification_token'),
+      owner_name: textField(body, 'owner_name').trim(),
+      whatsapp: textField(body, 'whatsapp').trim(),
+      store_name: textField(body, 'store_name').trim(),
+      store_slug: textField(body, 'store_slug').trim(),
+      password: textField(body, 'password'),
     };
     const problem = signUpProblem(fields);
     if (problem) return fail(c, 400, problem);
@@ -153,12 +149,12 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
     const body = await jsonBody(c);
     const email = bodyEmail(c, body, 'reset');
     if (typeof email !== 'string') return email;
-    const password = text(body?.password);
+    const password = textField(body, 'password');
     if (password.length < 8) return fail(c, 400, 'Password must be at least 8 characters.');
     if (password.length > 255) return fail(c, 400, 'Password must be at most 255 characters.');
     const done = db.transaction(() => {
       const store = storeByEmail(db, email);
-      if (!store || !consumeEmailToken(db, 'reset', email, text(body?.reset_token))) return false;
+      if (!store || !consumeEmailToken(db, 'reset', email, textField(body, 'reset_token'))) return false;
       db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), store.id);
       revokeStoreTokens(db, store.id);
       return true;

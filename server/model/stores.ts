@@ -70,3 +70,11 @@ export function storeByEmail(db: DB, email: string) {
     | { id: number; email: string; password_hash: string | null }
     | undefined;
 }
+
+export function slugTaken(db: DB, slug: string): boolean {
+  return Boolean(db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+}
+
+export function setStorePassword(db: DB, storeId: number, password: string): void {
+  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
+}

@@ -3,13 +3,12 @@
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, jsonBody, ok, textField } from '../http';
-import { hashPassword } from '../passwords';
 import {
   CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
   issueEmailToken, normalizeEmail, type CodePurpose,
 } from '../model/email-codes';
 import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
-import { createStore, storeByEmail } from '../model/stores';
+import { createStore, setStorePassword, slugTaken, storeByEmail } from '../model/stores';
 import { issueTokens, revokeStoreTokens } from '../model/tokens';
 import registerAndroidLogin from './android-login';
 import type { RouteTools } from './route-module';
@@ -76,14 +75,15 @@ function signUpProblem(fields: Record<string, string>): string | null {
     [fields.store_name !== '' && fields.store_name.length <= 100, 'Please enter your store name (at most 100 characters).'],
     [fields.store_slug !== '', 'Please enter your store URL.'],
     [SLUG_PATTERN.test(fields.store_slug) && fields.store_slug.length <= 100, 'Store URL can only contain lowercase letters, numbers and hyphens.'],
-    [fields.password.length >= 8, 'Password must be at least 8 characters.'],
-    [fields.password.length <= 255, 'Password must be at most 255 characters.'],
   ];
-  return checks.find(([passed]) => !passed)?.[1] ?? null;
+  return checks.find(([passed]) => !passed)?.[1] ?? passwordProblem(fields.password);
 }
 
-function slugTaken(ctx: ServerContext, slug: string): boolean {
-  return Boolean(ctx.db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+/** What is wrong with a new password, or null. */
+function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'Password must be at least 8 characters.';
+  if (password.length > 255) return 'Password must be at most 255 characters.';
+  return null;
 }
 
 export default function register({ api, root, ctx, auth }: RouteTools): void {
@@ -116,7 +116,7 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
     const problem = signUpProblem(fields);
     if (problem) return fail(c, 400, problem);
     if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
-    if (slugTaken(ctx, fields.store_slug)) return fail(c, 409, 'This store URL is already taken. Please choose another one.');
+    if (slugTaken(db, fields.store_slug)) return fail(c, 409, 'This store URL is already taken. Please choose another one.');
 
     const created = db.transaction(() => {
       if (!consumeEmailToken(db, 'register', email, fields.verification_token)) return null;
@@ -150,12 +150,12 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
     const email = bodyEmail(c, body, 'reset');
     if (typeof email !== 'string') return email;
     const password = textField(body, 'password');
-    if (password.length < 8) return fail(c, 400, 'Password must be at least 8 characters.');
-    if (password.length > 255) return fail(c, 400, 'Password must be at most 255 characters.');
+    const problem = passwordProblem(password);
+    if (problem) return fail(c, 400, problem);
     const done = db.transaction(() => {
       const store = storeByEmail(db, email);
       if (!store || !consumeEmailToken(db, 'reset', email, textField(body, 'reset_token'))) return false;
-      db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), store.id);
+      setStorePassword(db, store.id, password);
       revokeStoreTokens(db, store.id);
       return true;
     })();

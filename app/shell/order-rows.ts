@@ -10,6 +10,13 @@ export function orderRowsOf(body: unknown): OrderRow[] | undefined {
   return Array.isArray(rows) ? rows : undefined;
 }
 
+/** The rows of an orders/list.php reply; rows that are not a list fail the load. */
+export function requireOrderRows(body: unknown): OrderRow[] {
+  const rows = orderRowsOf(body);
+  if (!rows) throw new Error('Format data orders tidak valid.');
+  return rows;
+}
+
 /** The row's status as text, trimmed and lower-cased; empty when absent. */
 export function orderStatus(row: OrderRow | null | undefined): string {
   const value = row?.status;

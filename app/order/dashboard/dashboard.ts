@@ -2,7 +2,7 @@
 // Failures stay on the console; the page falls back quietly.
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
-import { orderRowsOf, type OrderRow } from '../../shell/order-rows';
+import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
 import { onPageReady } from '../../shell/ready';
 import { getAccessToken } from '../../shell/session';
 import { countOrders, getEmptyCounters } from './dashboard-counters';
@@ -29,10 +29,7 @@ async function loadStoreProfile(): Promise<void> {
 }
 
 async function fetchOrders(): Promise<OrderRow[]> {
-  const reply = await apiRequest(apiUrl('/orders/list.php'));
-  const rows = orderRowsOf(reply);
-  if (!rows) throw new Error('Format data orders tidak valid.');
-  return rows;
+  return requireOrderRows(await apiRequest(apiUrl('/orders/list.php')));
 }
 
 async function loadOrders(): Promise<void> {

@@ -4,7 +4,7 @@ import { onPageReady } from '../../shell/ready';
 import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
-import { orderRowsOf } from '../../shell/order-rows';
+import { requireOrderRows } from '../../shell/order-rows';
 import { filterOrders, isEditable, prepareOrders, renderOrderList, showListFailure, showListText } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
 import { LOG, cacheDom, deepCopy, dom, hideMessage, showMessage, state, type Row } from './edit-order-state';
@@ -18,9 +18,7 @@ export async function loadOrders(): Promise<void> {
   if (!list) return;
   showListText(list, 'Memuat order...');
   try {
-    const reply = (await fetchOrders()) as Row | null;
-    const rows = orderRowsOf(reply);
-    if (!rows) throw new Error('Format data orders tidak valid.');
+    const rows = requireOrderRows(await fetchOrders());
     state.allOrders = rows.filter(isEditable);
     state.filteredOrders = state.allOrders.slice();
     console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);

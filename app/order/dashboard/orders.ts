@@ -2,7 +2,7 @@
 // the list needs the store profile with an id before it asks for the orders.
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
-import { orderRowsOf, type OrderRow } from '../../shell/order-rows';
+import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
 import { onPageReady } from '../../shell/ready';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
 import { filterOrders } from './order-filter';
@@ -26,9 +26,7 @@ async function loadCurrentUser(): Promise<Record<string, unknown>> {
 }
 
 async function loadOrders(): Promise<OrderRow[]> {
-  const rows = orderRowsOf(await apiRequest(apiUrl('/orders/list.php')));
-  if (!rows) throw new Error('Format data orders tidak valid.');
-  return rows;
+  return requireOrderRows(await apiRequest(apiUrl('/orders/list.php')));
 }
 
 function renderOrders(list: HTMLElement, rows: OrderRow[], filter: string): void {

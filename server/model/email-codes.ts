@@ -45,8 +45,8 @@ export function normalizeEmail(value: unknown): string {
 }
 
 /** One "@", no blanks (so no header can be smuggled into the outbox), a dot inside the domain. */
-export function isEmailAddress(email: string): boolean {
-  return email.length <= 100 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+export function isEmailAddress(email: string, maxLength = 100): boolean {
+  return email.length <= maxLength && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
 function codeHash(salt: string, code: string): string {

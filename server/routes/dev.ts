@@ -2,13 +2,12 @@
 import { fail, jsonBody, ok, textField } from '../http';
 import { GOOGLE_IDENTITY_SCRIPT } from '../dev/google-identity-script';
 import { googleDemoAccounts } from '../model/accounts';
+import { isEmailAddress } from '../model/email-codes';
 import { signGoogleCredential } from '../model/google-credentials';
 import type { RouteTools } from './route-module';
 
 /** A Google account without a store, so the "not registered" path can be tried. */
 export const UNREGISTERED_GOOGLE_ACCOUNT = { email: 'new.person@gmail.test', name: 'New Person' };
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export default function register({ api, ctx }: RouteTools): void {
   if (!ctx.settings.googleStandIn) return;
@@ -23,7 +22,7 @@ export default function register({ api, ctx }: RouteTools): void {
   api.post('/dev/google-credential', async (c) => {
     const body = await jsonBody(c);
     const email = textField(body, 'email').trim();
-    if (!EMAIL.test(email) || email.length > 254) return fail(c, 400, 'A valid e-mail is required.');
+    if (!isEmailAddress(email, 254)) return fail(c, 400, 'A valid e-mail is required.');
     const known = googleDemoAccounts(ctx.db).find((a) => a.email.toLowerCase() === email.toLowerCase());
     const name = known?.name || (email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email ? UNREGISTERED_GOOGLE_ACCOUNT.name : email.split('@')[0]);
     return ok(c, { credential: signGoogleCredential(ctx.db, { email, name }) });

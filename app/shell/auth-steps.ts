@@ -1,5 +1,6 @@
 // Pieces shared by the sign-up and password reset pages: the message area, step display,
-// buttons in their loading state, the six-digit code check and the resend countdown.
+// buttons in their loading state, the six-digit code check and the resend countdown; the
+// sign-in pages read failure texts with errorText too.
 
 export const CODE_MESSAGE = 'Please enter the 6-digit verification code.';
 export const RESEND_SECONDS = 60;

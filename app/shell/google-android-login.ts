@@ -2,6 +2,7 @@
 // PKCE challenge, the result comes back as the deep link zelqora://auth/callback, and the
 // one-time code is exchanged for the session. In a browser only the button stays hidden.
 import { signInRequest, type RequestRules } from './api';
+import { errorText } from './auth-steps';
 import * as bridge from './bridge';
 import { makeChallenge, randomBase64Url, sha256Base64Url } from './pkce';
 import { storeSessionTokens, type AuthTokens, type TokenWriteRules } from './session';
@@ -142,11 +143,6 @@ function callbackErrorText(code: string): string {
   return Object.prototype.hasOwnProperty.call(CALLBACK_ERRORS, code) ? CALLBACK_ERRORS[code] : `Google login failed (${code}).`;
 }
 
-function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
-
 export async function beginGoogleAndroidLogin(): Promise<void> {
   if (run.loginStarting) return;
   run.loginStarting = true;
@@ -165,7 +161,7 @@ export async function beginGoogleAndroidLogin(): Promise<void> {
   } catch (error) {
     console.error(`${LOG} Start failed:`, error);
     removeTemporaryOAuthData();
-    showMessage(failureText(error, 'Unable to open Google sign-in.'));
+    showMessage(errorText(error, 'Unable to open Google sign-in.'));
   } finally {
     run.loginStarting = false;
     if (button) button.disabled = false;
@@ -238,9 +234,9 @@ async function exchangeCode(code: string, verifier: string): Promise<void> {
     showMessage('Google login successful. Opening dashboard…', 'success');
     navigation.open(DASHBOARD_PAGE);
   } catch (error) {
-    console.error(`${LOG} Exchange failed:`, failureText(error, 'no message'));
+    console.error(`${LOG} Exchange failed:`, errorText(error, 'no message'));
     removeTemporaryOAuthData();
-    showMessage(failureText(error, 'Unable to complete Google login.'));
+    showMessage(errorText(error, 'Unable to complete Google login.'));
   }
 }
 

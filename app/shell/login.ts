@@ -1,6 +1,7 @@
 // The sign-in page: e-mail/password, the stored-session check at load, and web Google
 // sign-in through Google Identity Services. The Android module drives its own button.
 import { signInRequest, type ApiEnvelope } from './api';
+import { errorText } from './auth-steps';
 import { settings } from './settings';
 import { getAccessToken, removeAccessTokenIf, saveAuthData, type AuthTokens } from './session';
 import { createLoginView, findLoginElements, type LoginElements, type LoginView } from './login-view';
@@ -18,8 +19,6 @@ interface GoogleIdentity {
   initialize(options: Record<string, unknown>): void;
   renderButton(parent: HTMLElement, options: Record<string, unknown>): void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
 /** The account behind a token (the stored one unless given); null without a token or without data.user. */
 export async function verifyAuthenticatedUser(token: string | null = getAccessToken()): Promise<unknown> {
@@ -62,7 +61,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
       await finishSignIn(reply, 'Login successful.');
     } catch (error) {
       console.error('[Login] Sign-in failed:', error);
-      view.showMessage(messageOf(error) || 'Unable to sign in.');
+      view.showMessage(errorText(error, 'Unable to sign in.'));
     } finally {
       view.setLoginLoading(false);
     }
@@ -83,7 +82,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
       await finishSignIn(reply, 'Google login successful.');
     } catch (error) {
       console.error('Google login error:', error);
-      view.showMessage(messageOf(error) || 'Google login failed.');
+      view.showMessage(errorText(error, 'Google login failed.'));
     }
   }
 
@@ -112,7 +111,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
       if (await verifyAuthenticatedUser(token)) goToDashboard();
     } catch (error) {
       // Only the token that was checked goes: a sign-in meanwhile may have stored a newer one.
-      console.warn('[Login] The stored session was refused:', messageOf(error));
+      console.warn('[Login] The stored session was refused:', errorText(error));
       removeAccessTokenIf(token);
     }
   }

@@ -2,8 +2,8 @@
 import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
 import { postOrderEdit } from './edit-order-api';
-import { calculateProductTotal, deliveryFee, getCurrentFormState, getPickUpValue, getValue, updateUndoVisibility } from './edit-order-form';
-import { LOG, deepCopy, dom, hideMessage, showMessage, state, type ItemLine, type Row } from './edit-order-state';
+import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
+import { LOG, dom, hideMessage, showMessage, state, type ItemLine, type Row } from './edit-order-state';
 
 export interface OrderEditPayload {
   order_id: number;
@@ -157,8 +157,7 @@ export async function saveOrder(reloadList: () => Promise<void>): Promise<void> 
         sender_wa: payload.recipient.sender_wa,
         address: payload.recipient.address,
       });
-      state.savedSnapshot = deepCopy(sent);
-      updateUndoVisibility();
+      createSavedSnapshot(sent);
       showMessage(text(reply?.message) || 'Perubahan order berhasil disimpan.', 'success');
     }
     await reloadList();

@@ -27,3 +27,9 @@ export function orderStatus(row: OrderRow | null | undefined): string {
 export function shippingDay(row: OrderRow | null | undefined): number {
   return Number(row?.shipping_today);
 }
+
+/** The deleted flag read as a number; absent or null count as 0. */
+export function deletedFlag(row: OrderRow): number {
+  const value = row.is_deleted;
+  return value === undefined || value === null ? 0 : Number(value);
+}

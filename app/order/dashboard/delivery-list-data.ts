@@ -1,6 +1,6 @@
 // Reading the rows of the three delivery-list replies. Rows come from several backend
 // versions, so every value takes the first field of its list that holds a value.
-import { orderRowsOf } from '../../shell/order-rows';
+import { deletedFlag, orderRowsOf } from '../../shell/order-rows';
 import { isoLocalDate, localDayIso } from '../../shell/dates';
 import { toAmount } from '../../shell/money';
 
@@ -34,12 +34,6 @@ export function getOrderDate(row: Row): string {
 
 export function deliveryTimeText(row: Row): string {
   return pick(row, ORDER_FIELDS.time, '-');
-}
-
-/** The deleted flag read as a number; absent or null count as 0. */
-export function deletedFlag(row: Row): number {
-  const value = row.is_deleted;
-  return value === undefined || value === null ? 0 : Number(value);
 }
 
 const timeOrder = new Intl.Collator('id');

@@ -1,7 +1,7 @@
 // The list of editable orders: which rows qualify, what the search looks at, and the cards.
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
-import { orderStatus } from '../../shell/order-rows';
+import { deletedFlag, orderStatus } from '../../shell/order-rows';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 import type { Row } from './edit-order-state';
 
@@ -10,13 +10,8 @@ export const EDITABLE_STATUS = ['new', 'paid', 'unpaid'];
 /** The row's status as text, trimmed and lower-cased. */
 export const normalizeStatus = (row: Row | null | undefined) => orderStatus(row);
 
-function deletedFlag(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  return Number(value);
-}
-
 export function isEditable(row: Row): boolean {
-  return EDITABLE_STATUS.includes(normalizeStatus(row)) && deletedFlag(row.is_deleted) === 0;
+  return EDITABLE_STATUS.includes(normalizeStatus(row)) && deletedFlag(row) === 0;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';

@@ -90,6 +90,20 @@ export function resendCountdown(render: (secondsLeft: number) => void) {
   };
 }
 
+/** A runner of one step's request at a time: a call while one runs does nothing (Enter pressed again, a double submit). */
+export function oneAtATime(): (task: () => Promise<void>) => Promise<void> {
+  let busy = false;
+  return async (task) => {
+    if (busy) return;
+    busy = true;
+    try {
+      await task();
+    } finally {
+      busy = false;
+    }
+  };
+}
+
 /** Runs `handler` when Enter is pressed in the field. */
 export function onEnter(field: HTMLElement, handler: () => void): void {
   field.addEventListener('keydown', (event) => {

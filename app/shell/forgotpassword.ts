@@ -1,7 +1,7 @@
 // The password reset page: e-mail, code, new password, then back to sign-in.
 // The e-mail and the reset token live only in this page's memory.
 import { signInRequest, type RequestRules } from './api';
-import { CODE_MESSAGE, digitsOnly, errorText, isSixDigitCode, resendCountdown, withLoading } from './auth-steps';
+import { CODE_MESSAGE, digitsOnly, errorText, isSixDigitCode, oneAtATime, resendCountdown, withLoading } from './auth-steps';
 import { forgotPasswordView, type ForgotPasswordView } from './forgotpassword-view';
 import { onPageReady } from './ready';
 
@@ -16,7 +16,8 @@ const RESET_RULES: Partial<RequestRules> = {
 
 const callApi = (path: string, record: Record<string, string>) => signInRequest(path, { method: 'POST', body: record }, RESET_RULES);
 
-const state = { email: '', resetToken: '', busy: false };
+const state = { email: '', resetToken: '' };
+const oneStep = oneAtATime();
 
 let view: ForgotPasswordView;
 const countdown = resendCountdown((seconds) => view.showResend(seconds));
@@ -100,11 +101,7 @@ async function resendCode(): Promise<void> {
 function onSubmit(form: HTMLElement, operation: () => Promise<void>): void {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (state.busy) return;
-    state.busy = true;
-    void operation().finally(() => {
-      state.busy = false;
-    });
+    void oneStep(operation);
   });
 }
 

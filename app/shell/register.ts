@@ -1,6 +1,6 @@
 // The sign-up page: e-mail code, then the store's details, then the session.
 import { signInRequest, type RequestRules } from './api';
-import { CODE_MESSAGE, errorText, isSixDigitCode, onEnter, resendCountdown, withLoading } from './auth-steps';
+import { CODE_MESSAGE, errorText, isSixDigitCode, onEnter, oneAtATime, resendCountdown, withLoading } from './auth-steps';
 import { onPageReady } from './ready';
 import { registerView, type RegisterView } from './register-view';
 import { storeSessionTokens, type TokenWriteRules } from './session';
@@ -24,22 +24,13 @@ const post = (path: string, record: Record<string, string>) => signInRequest(pat
 const state = {
   email: '',
   verificationToken: '',
-  /** A step's request is in flight: Enter does nothing then. */
-  busy: false,
 };
 
 let view: RegisterView;
 const countdown = resendCountdown((seconds) => view.showResend(seconds));
 
-async function guarded(task: () => Promise<void>): Promise<void> {
-  if (state.busy) return;
-  state.busy = true;
-  try {
-    await task();
-  } finally {
-    state.busy = false;
-  }
-}
+// While a step's request is in flight, Enter and the step's button do nothing.
+const guarded = oneAtATime();
 
 function refuse(message: string, field?: HTMLElement): void {
   view.message.show(message);

@@ -1,19 +1,13 @@
 // The contact page: its texts, the WhatsApp link to the support number, and its footer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 // @ts-expect-error the build's settings script is plain JavaScript without types
 import { buildSettings } from '../../scripts/settings.mjs';
-import { collectConsole, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 
 const built = buildSettings(process.env) as { supportWhatsApp: string; whatsappBase: string };
 

@@ -1,10 +1,10 @@
 // The order dashboard: greeting, date line, the seven counters and their list pages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addDays } from '../../server/clock';
 import { insertOrder } from '../../server/model/orders';
 import { issueTokens } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const COUNTERS = ['status-new', 'status-unpaid', 'status-paid', 'status-shipping', 'status-shipping-tomorrow', 'status-completed', 'status-cancelled'];
@@ -13,8 +13,8 @@ let browser: Browser;
 let demo: BrowserContext;
 let plain: BrowserContext;
 
+useServerAndBrowser({ seed: true, settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ seed: true, settings: { today: TODAY } }), launchBrowser()]);
   const db = server.ctx.db;
   const demoStore = (db.prepare('SELECT id FROM stores WHERE store_slug = ?').get('dapursari') as { id: number }).id;
   // The demo seed has new 2, unpaid 1, paid 2, shipping today 3, tomorrow 2, completed 1, cancelled 1;
@@ -26,10 +26,6 @@ beforeAll(async () => {
   })();
   demo = await sessionContext(browser, issueTokens(db, demoStore));
   plain = await sessionContext(browser, createSignedInStore(server, { owner_name: '', store_name: '' }).tokens);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function openDashboard(context: BrowserContext, setup: (page: Page) => Promise<unknown> = async () => {}) {

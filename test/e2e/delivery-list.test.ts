@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 // Browser clock and server "today" agree: 31 December 2026, mid-morning in Jakarta.
 const NOW = new Date('2026-12-31T10:00:00+07:00');
@@ -11,8 +11,8 @@ let server: TestServer;
 let browser: Browser;
 let tokens: ReturnType<typeof createSignedInStore>['tokens'];
 
+useServerAndBrowser({ settings: { today: '2026-12-31' } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-12-31' } });
   const store = createSignedInStore(server);
   tokens = store.tokens;
   const db = server.ctx.db;
@@ -25,11 +25,6 @@ beforeAll(async () => {
   insertOrder(db, store.storeId, { delivery_date: '2027-01-01', delivery_time: '11:00', is_processed: 1, is_deleted: 1, items: [item('Bolu', 9)] });
   // Today: one order.
   insertOrder(db, store.storeId, { delivery_date: '2026-12-31', delivery_time: '15:00', is_processed: 1, items: [item('Cheese Cake', 2)] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface Opened {

@@ -1,21 +1,14 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { insertProduct } from '../../server/model/catalogue';
 import { insertOrder, orderDetail } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const SHOTS = process.env.EDIT_ORDER_SHOTS; // a folder to write screenshots into, when set
 
 let server: TestServer;
 let browser: Browser;
-beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-12-30' } });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useServerAndBrowser({ settings: { today: '2026-12-30' } }, (suite) => ({ server, browser } = suite));
 
 /** A store with a small catalogue and one order of each state. */
 function shop() {

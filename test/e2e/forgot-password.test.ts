@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, launchBrowser, outboxCode, sessionContext, startTestServer, storage, type TestServer } from './harness';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
 import { signInThroughPage } from './sign-in-page';
 
 const SHOTS = '/tmp/zelqora-shots';
@@ -11,13 +11,9 @@ let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
 
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 afterEach(async () => {
   await context?.close();

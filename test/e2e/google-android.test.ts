@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installFakeBridge, startPagePick, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
-import { collectConsole, launchBrowser, sessionContext, startTestServer, storage, type TestServer } from './harness';
+import { collectConsole, sessionContext, startTestServer, storage, useServerAndBrowser, type TestServer } from './harness';
 
 const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
@@ -12,13 +12,9 @@ let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
 
+useServerAndBrowser({ seed: true }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 afterEach(async () => {
   await context?.close();

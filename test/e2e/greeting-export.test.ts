@@ -1,9 +1,9 @@
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const PAGE = 'order/download_ucapan/index.html';
 const GENERATE = '**/api/export/ucapan/generate.php';
@@ -12,8 +12,8 @@ let server: TestServer;
 let browser: Browser;
 let tokens: ReturnType<typeof createSignedInStore>['tokens'];
 
+useServerAndBrowser({ settings: { today: '2026-12-31' } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-12-31' } });
   const store = createSignedInStore(server);
   tokens = store.tokens;
   const db = server.ctx.db;
@@ -27,11 +27,6 @@ beforeAll(async () => {
   insertOrder(db, store.storeId, { order_number: 'ZQ-055', delivery_date: '2025-02-14', delivery_time: '19:00', items: [{ product_name: 'Bunga', price: 1, qty: 1, greeting_text: 'Happy Valentine <3' }] });
   const other = createSignedInStore(server);
   insertOrder(db, other.storeId, { order_number: 'XX-1', delivery_date: '2027-01-01', items: [{ product_name: 'Cake', price: 1, qty: 1, greeting_text: 'Milik toko lain' }] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function open(storageTokens: typeof tokens | null = tokens, extra: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {

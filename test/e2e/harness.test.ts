@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { useServerAndBrowser, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 
 it('the built configuration script publishes the backend base of the serving origin', async () => {
   const page = await browser.newPage();

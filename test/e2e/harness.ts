@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { latestOutboxEntry } from '../../server/model/outbox';
 import { createStore, type NewStore } from '../../server/model/stores';
 import { issueTokens, type IssuedTokens } from '../../server/model/tokens';
@@ -146,4 +147,36 @@ export async function routeGoogleIdentity(page: Page, server: RunningServer, mod
   };
   await page.route(`${GOOGLE_IDENTITY_URL}**`, handler);
   await page.route('**/api/dev/google-identity.js', handler);
+}
+
+/**
+ * A test server for the whole file: started before the file's own beforeAll hooks run (which
+ * may seed it) and closed after its afterAll hooks. `started` receives it.
+ */
+export function useTestServer(options: Parameters<typeof startTestServer>[0], started: (server: TestServer) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+    started(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+}
+
+/** A test server and a browser for the whole file, as useTestServer; `started` receives both. */
+export function useServerAndBrowser(
+  options: Parameters<typeof startTestServer>[0],
+  started: (suite: { server: TestServer; browser: Browser }) => void,
+): void {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(options), launchBrowser()]);
+    started({ server, browser });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createStore } from '../../server/model/stores';
 import { issueTokens, revokeToken } from '../../server/model/tokens';
 import {
-  GOOGLE_IDENTITY_URL, collectConsole, launchBrowser, routeGoogleIdentity, sessionContext, startTestServer, storage, type TestServer,
+  GOOGLE_IDENTITY_URL, collectConsole, routeGoogleIdentity, sessionContext, startTestServer, storage, useServerAndBrowser, type TestServer,
 } from './harness';
 
 const OWNER = { email: 'owner@dapursari.test', password: ' pass word ' };
@@ -14,15 +14,11 @@ let browser: Browser;
 let ownerId: number;
 const contexts: BrowserContext[] = [];
 
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
   ownerId = createStore(server.ctx.db, {
     ...OWNER, owner_name: 'Sari Wulandari', store_name: 'Dapur Sari', store_slug: 'dapursari', google_email: 'sari@gmail.test',
   });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** A page with the given session keys stored, Google's script served by the stand-in unless told otherwise. */

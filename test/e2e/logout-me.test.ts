@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import type { IssuedTokens } from '../../server/model/tokens';
 import { issueTokens, storeForAccessToken } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, storage, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
 
 const SHOTS = process.env.ZELQORA_SHOTS;
 
@@ -11,14 +11,12 @@ let browser: Browser;
 let storeId: number;
 const contexts: BrowserContext[] = [];
 
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
   storeId = createSignedInStore(server).storeId;
 });
 afterAll(async () => {
   for (const context of contexts) await context.close().catch(() => {});
-  await browser?.close();
-  await server?.close();
 });
 
 /** The four session keys of fresh tokens, plus records that clearing must leave. */

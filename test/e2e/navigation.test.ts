@@ -1,19 +1,13 @@
 // The navigation components mark the item of the current page by its path.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HeaderKind } from '../../app/shell/page-assembly';
 import { serveFixture } from './assembly-fixture';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 
 const HEADER_ITEMS: Record<HeaderKind, string> = {
   order: '.order-subnav-item',

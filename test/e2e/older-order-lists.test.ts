@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 // 31 May 2026, 10:00 in Jakarta, on the browser's clock and the server's: the three-month
 // window starts on 3 March at 10:00, the thirty-day window on 1 May at 10:00.
@@ -26,8 +26,8 @@ const FIXTURE: Record<string, NewOrder> = {
   'GONE-OLD': { created_at: '2026-04-20 12:00:00', is_deleted: 1 },
 };
 
+useServerAndBrowser({ settings: { today: '2026-05-31' } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-05-31' } });
   const store = createSignedInStore(server);
   tokens = store.tokens;
   for (const [number, order] of Object.entries(FIXTURE)) {
@@ -39,11 +39,6 @@ beforeAll(async () => {
       ...order,
     });
   }
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function open(path: string, options: { session?: boolean; before?: (page: Page) => Promise<unknown> } = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {

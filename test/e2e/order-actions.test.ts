@@ -2,11 +2,11 @@
 // stand-in server.
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { insertCourier } from '../../server/model/catalogue';
 import { findOrder, insertOrder, type NewOrder } from '../../server/model/orders';
 import type { IssuedTokens } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-10-09';
 const CLOCK = new Date('2026-10-09T10:00:00+07:00');
@@ -76,8 +76,8 @@ function seedOrder(extra: Partial<NewOrder> = {}): number {
   });
 }
 
+useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: TODAY } });
   const store = createSignedInStore(server, { store_name: 'Dapur Sari', bank_account: 'BCA 1234567890 a.n. Sari Wulandari' });
   storeId = store.storeId;
   tokens = store.tokens;
@@ -86,13 +86,7 @@ beforeAll(async () => {
   // The seventh order of the fresh database answers ?id=007.
   for (let i = 0; i < 6; i += 1) seedOrder();
   order007 = seedOrder({ is_processed: 1 });
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { insertCourier } from '../../server/model/catalogue';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-03-10';
 
@@ -12,8 +12,8 @@ let context: BrowserContext;
 let storeId: number;
 let couriers: { express: number; own: number };
 
+useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ settings: { today: TODAY } }), launchBrowser()]);
   const store = createSignedInStore(server, { store_name: 'Toko Rasa' });
   storeId = store.storeId;
   couriers = {
@@ -21,10 +21,6 @@ beforeAll(async () => {
     own: insertCourier(server.ctx.db, storeId, { courier_name: 'Kurir Toko', price: 15000, sort_order: 2 }),
   };
   context = await sessionContext(browser, store.tokens);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const seed = (order: NewOrder) => insertOrder(server.ctx.db, storeId, { delivery_date: '2026-03-11', delivery_time: '10:00', ...order });

@@ -1,9 +1,9 @@
 // The eight order list pages over the one list script: rows of each filter, cards, count,
 // empty and error blocks, the profile gate and the card click.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const XSS = '<img src=x onerror=alert(1)>';
@@ -13,8 +13,8 @@ let shop: BrowserContext;
 let emptyShop: BrowserContext;
 const ids: Record<string, number> = {};
 
+useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ settings: { today: TODAY } }), launchBrowser()]);
   const { storeId, tokens } = createSignedInStore(server);
   const orders: Array<[string, NewOrder]> = [
     ['Nina Baru', { delivery_date: '2026-01-05' }],
@@ -33,10 +33,6 @@ beforeAll(async () => {
   });
   shop = await sessionContext(browser, tokens);
   emptyShop = await sessionContext(browser, createSignedInStore(server).tokens);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 type Setup = (page: Page) => Promise<unknown>;

@@ -1,26 +1,22 @@
 // Page assembly in its forms: a header markup that 404s, a missing placeholder and a script
 // that cannot be loaded are logged as each form says, and the page still works.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertOrder } from '../../server/model/orders';
 import { serveFixture } from './assembly-fixture';
-import { collectConsole, createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
 
+useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ settings: { today: TODAY } }), launchBrowser()]);
   const { storeId, tokens } = createSignedInStore(server);
   insertOrder(server.ctx.db, storeId, { customer_name: 'Paid Customer', delivery_date: '2026-01-06', is_processed: 1, is_paid: 1 });
   insertOrder(server.ctx.db, storeId, { customer_name: 'New Customer', delivery_date: TODAY });
   context = await sessionContext(browser, tokens);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface Opened {

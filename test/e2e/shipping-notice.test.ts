@@ -1,10 +1,10 @@
 // The recipients' WhatsApp buttons on the order detail page, in Chromium against the
 // stand-in server, with the browser clock and the server's "today" on the same day.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder } from '../../server/model/orders';
 import type { IssuedTokens } from '../../server/model/tokens';
-import { createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const CLOCK = new Date('2026-10-09T10:00:00+07:00');
 const SHOTS = '/tmp/zelqora-shots';
@@ -30,8 +30,8 @@ Pengiriman akan mengikuti rute sekitar jam 10-4 sore.
 
 Terima kasih.`;
 
+useServerAndBrowser({ settings: { today: '2026-10-09' } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-10-09' } });
   const store = createSignedInStore(server, { store_name: 'Dapur Sari' });
   tokens = store.tokens;
   orderId = insertOrder(server.ctx.db, store.storeId, {
@@ -46,12 +46,6 @@ beforeAll(async () => {
     ],
     items: [{ product_name: 'Bolu Pandan', price: 100000, qty: 1 }],
   });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 afterEach(async () => {

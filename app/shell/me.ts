@@ -1,6 +1,6 @@
 // The account page: shows whether a token is stored (never the whole token), asks the
 // account endpoint whether it still works and goes on to the dashboard when it does.
-import { ApiError, createApi } from './api';
+import { createApi } from './api';
 import { apiUrl } from './config';
 import { clearSession, getAccessToken } from './session';
 
@@ -66,7 +66,7 @@ function startAccountPage(status: HTMLElement, tokenBox: HTMLElement) {
       }
       window.location.replace(DASHBOARD_PAGE);
     } catch (error) {
-      const detail = error instanceof ApiError ? error.message : error instanceof Error ? error.message : String(error);
+      const detail = error instanceof Error ? error.message : String(error);
       showStatus(UNREACHABLE + detail, 'error');
     }
   }

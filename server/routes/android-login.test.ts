@@ -1,13 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { ANDROID_CODE_LIFETIME_MS } from '../model/android-login';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
+useTestServer({ seed: true }, (started) => (server = started));
 
 const DEVICE = randomBytes(24).toString('base64url');
 

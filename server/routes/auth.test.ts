@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/e2e/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { signGoogleCredential } from '../model/google-credentials';
 import { createStore } from '../model/stores';
 
@@ -7,8 +7,9 @@ let server: TestServer;
 let other: TestServer;
 let ownerId: number;
 
+useTestServer({}, (started) => (server = started));
+useTestServer({}, (started) => (other = started));
 beforeAll(async () => {
-  [server, other] = await Promise.all([startTestServer(), startTestServer()]);
   ownerId = createStore(server.ctx.db, {
     email: 'Owner@Shop.test', password: ' secret pass ', owner_name: 'Sari', whatsapp: '62811', store_name: 'Dapur Sari',
     store_slug: 'dapursari', google_email: 'sari@gmail.test', auth_provider: 'email',
@@ -17,10 +18,6 @@ beforeAll(async () => {
   createStore(server.ctx.db, { email: 'same@gmail.test', password: 'pw-12345', store_slug: 'same' });
   const inactive = createStore(server.ctx.db, { email: 'closed@shop.test', password: 'pw-12345', store_slug: 'closed' });
   server.ctx.db.prepare('UPDATE stores SET is_active = 0 WHERE id = ?').run(inactive);
-});
-afterAll(async () => {
-  await server?.close();
-  await other?.close();
 });
 
 async function call(path: string, init: { method?: string; body?: unknown; token?: string; raw?: string } = {}) {

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { insertCourier } from '../model/catalogue';
 import { issueTokens } from '../model/tokens';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
+useTestServer({ seed: true }, (started) => (server = started));
 
 const list = async (token: string) =>
   (await fetch(`${server.origin}/api/couriers/list.php`, { headers: { Authorization: `Bearer ${token}` } })).json();

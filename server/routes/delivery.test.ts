@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { insertOrder } from '../model/orders';
 
 let server: TestServer;
 let token: string;
+useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-03-10' } });
   const mine = createSignedInStore(server);
   const other = createSignedInStore(server);
   token = mine.tokens.access_token;
@@ -21,7 +21,6 @@ beforeAll(async () => {
   insertOrder(db, mine.storeId, { delivery_date: '2026-03-12', delivery_time: '08:00', is_processed: 1, items: [item('Brownies', 70)] });
   insertOrder(db, other.storeId, { delivery_date: '2026-03-11', delivery_time: '08:00', is_processed: 1, items: [item('Brownies', 80)] });
 });
-afterAll(() => server.close());
 
 const get = async (path: string) => {
   const response = await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });

@@ -1,15 +1,15 @@
 import ExcelJS from 'exceljs';
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { LINK_LIFETIME_MS } from '../model/greeting-export';
 import { insertOrder } from '../model/orders';
 
 let server: TestServer;
 let mine: ReturnType<typeof createSignedInStore>;
 let other: ReturnType<typeof createSignedInStore>;
+useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-03-10' } });
   mine = createSignedInStore(server);
   other = createSignedInStore(server);
   const db = server.ctx.db;
@@ -25,7 +25,6 @@ beforeAll(async () => {
   insertOrder(db, mine.storeId, { order_number: 'ZQ-3', delivery_date: '2026-12-24', items: [{ product_name: 'Cake', price: 1, qty: 1 }] });
   insertOrder(db, other.storeId, { order_number: 'OTHER-1', delivery_date: '2026-12-24', items: [{ product_name: 'Cake', price: 1, qty: 1, greeting_text: 'Bukan milik toko ini' }] });
 });
-afterAll(() => server.close());
 
 const generate = (token?: string) =>
   fetch(`${server.origin}/api/export/ucapan/generate.php`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {} });

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/e2e/harness';
+import { describe, expect, it } from 'vitest';
+import { useTestServer, type TestServer } from '../../test/e2e/harness';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ settings: { googleStandIn: false } });
-});
-afterAll(() => server.close());
+useTestServer({ settings: { googleStandIn: false } }, (started) => (server = started));
 
 describe('with the Google stand-ins turned off', () => {
   it('serves neither the sign-in script nor credentials', async () => {

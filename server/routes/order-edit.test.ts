@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { describe, expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { insertProduct } from '../model/catalogue';
 import { insertOrder, orderDetail } from '../model/orders';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-03-10' } });
-});
-afterAll(() => server.close());
+useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 
 const call = (token: string, path: string, body?: unknown) =>
   fetch(`${server.origin}/api/${path}`, {

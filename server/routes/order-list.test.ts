@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { describe, expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { insertOrder } from '../model/orders';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-01-31' } });
-});
-afterAll(() => server.close());
+useTestServer({ settings: { today: '2026-01-31' } }, (started) => (server = started));
 
 const get = async (path: string, token: string) =>
   (await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();

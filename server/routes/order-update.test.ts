@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { insertCourier } from '../model/catalogue';
 import { findOrder, insertOrder } from '../model/orders';
 
@@ -9,14 +9,13 @@ let storeId: number;
 let courierId: number;
 let foreignCourierId: number;
 
+useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  server = await startTestServer({ settings: { today: '2026-03-10' } });
   ({ storeId, tokens: { access_token: token } } = createSignedInStore(server));
   courierId = insertCourier(server.ctx.db, storeId, { courier_name: 'Grab Express', price: 20000 });
   const other = createSignedInStore(server);
   foreignCourierId = insertCourier(server.ctx.db, other.storeId, { courier_name: 'Theirs' });
 });
-afterAll(() => server.close());
 
 const update = (body: unknown, bearer = token) =>
   fetch(`${server.origin}/api/orders/update-order-detail.php`, {

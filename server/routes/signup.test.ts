@@ -1,14 +1,11 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSignedInStore, outboxCode, outboxMail, startTestServer, type TestServer } from '../../test/e2e/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { createSignedInStore, outboxCode, outboxMail, useTestServer, type TestServer } from '../../test/e2e/harness';
 import { verifyPassword } from '../passwords';
 import { CODE_LIFETIME_MS, TOKEN_LIFETIME_MS } from '../model/email-codes';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+useTestServer({}, (started) => (server = started));
 
 const post = async (path: string, body: unknown) => {
   const response = await fetch(`${server.origin}/api/${path}`, {

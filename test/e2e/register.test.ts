@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
-import { signInThroughPage } from './sign-in-page';
+import { openPhonePage, shownMessage, signInThroughPage } from './sign-in-page';
 
 const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
@@ -20,23 +20,14 @@ afterEach(async () => {
 });
 
 async function openRegister(options: { clock?: boolean; tokens?: Parameters<typeof sessionContext>[1] } = {}): Promise<Page> {
-  context = await sessionContext(browser, options.tokens ?? null);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  if (options.clock) await page.clock.install();
-  await page.goto(server.url('register.html'));
-  // From here on the page's timers run only when the test moves the clock.
-  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
-  return page;
+  const opened = await openPhonePage(browser, server.url('register.html'), options);
+  context = opened.context;
+  return opened.page;
 }
 
 const visibleStep = (page: Page) =>
   page.evaluate(() => ['step1', 'step2', 'step3', 'successScreen'].filter((id) => !document.getElementById(id)!.hidden));
-const message = (page: Page) =>
-  page.evaluate(() => {
-    const area = document.getElementById('message')!;
-    return area.hidden ? null : { text: area.textContent, kind: area.className.replace('message', '').trim() };
-  });
+const message = shownMessage;
 const litBars = (page: Page) => page.locator('.progress-bar.active').count();
 
 /** Counts the sign-up requests the page sends. */

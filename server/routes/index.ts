@@ -1,3 +1,4 @@
+import androidLogin from './android-login';
 import auth from './auth';
 import couriers from './couriers';
 import delivery from './delivery';
@@ -13,5 +14,5 @@ import signup from './signup';
 import users from './users';
 
 export const routeModules: RouteModule[] = [
-  auth, signup, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
 ];

@@ -10,7 +10,6 @@ import {
 import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
 import { createStore, setStorePassword, slugTaken, storeByEmail } from '../model/stores';
 import { issueTokens, revokeStoreTokens } from '../model/tokens';
-import registerAndroidLogin from './android-login';
 import type { RouteTools } from './route-module';
 
 const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -86,7 +85,7 @@ function passwordProblem(password: string): string | null {
   return null;
 }
 
-export default function register({ api, root, ctx, auth }: RouteTools): void {
+export default function register({ api, ctx }: RouteTools): void {
   ensureEmailCodeSchema(ctx.db);
   ensureOutboxSchema(ctx.db);
   const { db } = ctx;
@@ -162,6 +161,4 @@ export default function register({ api, root, ctx, auth }: RouteTools): void {
     if (!done) return fail(c, 401, 'Your password reset session is invalid or has expired. Please start again.');
     return ok(c, {}, 'Password has been reset. Please sign in with your new password.');
   });
-
-  registerAndroidLogin({ api, root, ctx, auth });
 }

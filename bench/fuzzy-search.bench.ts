@@ -49,23 +49,18 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** The fuzzy module bundled for the page under a global of its own, for the pure matching figure. */
 async function fuzzyBundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(import.meta.dirname, '..', 'app', 'order', 'dashboard', 'edit-order-list.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__benchOrders',
-    write: false,
-    logLevel: 'silent',
-  });
-  const fuzzy = await build({
-    entryPoints: [join(import.meta.dirname, '..', 'app', 'order', 'dashboard', 'fuzzy.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__benchFuzzy',
-    write: false,
-    logLevel: 'silent',
-  });
-  return `${result.outputFiles[0].text}\n${fuzzy.outputFiles[0].text}`;
+  const bundle = async (file: string, globalName: string) => {
+    const result = await build({
+      entryPoints: [join(import.meta.dirname, '..', 'app', 'order', 'dashboard', file)],
+      bundle: true,
+      format: 'iife',
+      globalName,
+      write: false,
+      logLevel: 'silent',
+    });
+    return result.outputFiles[0].text;
+  };
+  return `${await bundle('edit-order-list.ts', '__benchOrders')}\n${await bundle('fuzzy.ts', '__benchFuzzy')}`;
 }
 
 interface Typing {

@@ -24,23 +24,6 @@ export function ensureAndroidLoginSchema(db: DB): void {
   db.exec(SCHEMA);
 }
 
-export type GoogleAccountMatch = { storeId: number } | { error: 'google_account_not_registered' | 'account_unavailable' | 'google_account_conflict' };
-
-/**
- * The store a Google identity signs in to: the store linked to that Google e-mail, else the
- * store with that e-mail and no linked Google account yet (which it then gets).
- */
-export function storeForGoogleEmail(db: DB, googleEmail: string): GoogleAccountMatch {
-  type Row = { id: number; is_active: number; google_email: string | null };
-  const linked = db.prepare('SELECT id, is_active, google_email FROM stores WHERE google_email = ?').get(googleEmail) as Row | undefined;
-  const row = linked ?? (db.prepare('SELECT id, is_active, google_email FROM stores WHERE email = ?').get(googleEmail) as Row | undefined);
-  if (!row) return { error: 'google_account_not_registered' };
-  if (!linked && row.google_email) return { error: 'google_account_conflict' };
-  if (row.is_active !== 1) return { error: 'account_unavailable' };
-  if (!linked) db.prepare('UPDATE stores SET google_email = ? WHERE id = ?').run(googleEmail, row.id);
-  return { storeId: row.id };
-}
-
 export function issueAndroidLoginCode(db: DB, storeId: number, deviceId: string, codeChallenge: string, now = Date.now()): string {
   const code = randomToken();
   db.prepare(

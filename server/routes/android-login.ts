@@ -2,7 +2,8 @@
 // store origin, outside /api) and the exchange of its one-time code for the session tokens.
 import type { Context } from 'hono';
 import { fail, jsonBody, ok, textField } from '../http';
-import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode, storeForGoogleEmail } from '../model/android-login';
+import { storeForGoogleEmail } from '../model/accounts';
+import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode } from '../model/android-login';
 import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
 import { escapeHtml } from '../../app/shell/escape';

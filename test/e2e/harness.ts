@@ -150,8 +150,8 @@ export async function routeGoogleIdentity(page: Page, server: RunningServer, mod
 }
 
 /**
- * A test server for the whole file: started before the file's own beforeAll hooks run (which
- * may seed it) and closed after its afterAll hooks. `started` receives it.
+ * A test server for the whole file. Called above the file's own hooks, it is started before
+ * they run (they may seed it) and closed after them. `started` receives it.
  */
 export function useTestServer(options: Parameters<typeof startTestServer>[0], started: (server: TestServer) => void): void {
   let server: TestServer | undefined;

@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { latestOutboxEntry } from '../../server/model/outbox';
-import { createStore, type NewStore } from '../../server/model/stores';
-import { issueTokens, type IssuedTokens } from '../../server/model/tokens';
+import type { NewStore } from '../../server/model/stores';
+import type { IssuedTokens } from '../../server/model/tokens';
 import { startServer, type RunningServer } from '../../server/server';
 import { readSettings, type ServerSettings } from '../../server/settings';
+import { signedInStore } from '../../server/test-app';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -47,20 +48,10 @@ export async function startTestServer(options: { seed?: boolean; settings?: Part
   };
 }
 
-let storeCounter = 0;
-
 /** A store of its own with live tokens, for tests that start signed in. */
 export function createSignedInStore(server: RunningServer, store: Partial<NewStore> = {}): { storeId: number; tokens: IssuedTokens } {
-  storeCounter += 1;
-  const storeId = createStore(server.ctx.db, {
-    email: `owner${storeCounter}-${Date.now()}@shop.test`,
-    password: 'password-123',
-    owner_name: 'Test Owner',
-    store_name: 'Toko Uji',
-    store_slug: `toko-uji-${storeCounter}-${Date.now()}`,
-    ...store,
-  });
-  return { storeId, tokens: issueTokens(server.ctx.db, storeId) };
+  const { storeId, tokens } = signedInStore(server.ctx.db, store);
+  return { storeId, tokens };
 }
 
 export function findChromium(): string {

@@ -254,6 +254,27 @@ describe('category page', () => {
     await context.close();
   });
 
+  it('a second toast within 3 s replaces the first and stays its own full 3 s', async () => {
+    const { page, context } = await openCategoryPage([], (p) => p.clock.install());
+    await page.waitForSelector('#category-empty:not(.hidden)');
+    await page.click('#category-empty-add');
+    await page.click('#category-form-save');
+    expect(await toast(page)).toBe('Nama category wajib diisi.');
+    await page.clock.runFor(2000);
+    await page.fill('#category-name', 'x'.repeat(100));
+    await page.evaluate(() => {
+      // The field refuses typing past 100; a longer value can only come from the backend.
+      (document.getElementById('category-name') as HTMLInputElement).value = 'y'.repeat(101);
+    });
+    await page.click('#category-form-save');
+    expect(await toast(page)).toBe('Nama category maksimal 100 karakter.');
+    await page.clock.runFor(2500);
+    expect(await shown(page, 'category-toast')).toBe(true);
+    await page.clock.runFor(600);
+    expect(await shown(page, 'category-toast')).toBe(false);
+    await context.close();
+  });
+
   it.each([
     ['a 500 without a message', { status: 500, body: '{"success":false}' }, 'HTTP 500'],
     ['a reply that is not JSON', { status: 200, body: '<html>oops</html>' }, 'Server mengembalikan response yang bukan JSON.'],

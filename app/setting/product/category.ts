@@ -14,6 +14,8 @@ import {
   usableId,
   type Category,
 } from './category-rules';
+import { cacheDOM, type CategoryElements } from './category-elements';
+import { createLayers, createToast, type Layers, type Toast } from './category-layers';
 import { renderCategories } from './category-view';
 
 const TAG = '[CATEGORY]';
@@ -26,7 +28,6 @@ const state = {
   filteredCategories: [] as Category[],
   selectedCategory: null as Category | null,
   isEditing: false,
-  toastTimer: 0 as ReturnType<typeof setTimeout> | 0,
   saving: false,
   deleting: false,
 };
@@ -38,62 +39,11 @@ const api = {
   remove: (id: number) => apiRequest(endpoint('categories/delete.php'), { method: 'POST', body: { id } }),
 };
 
-const IDS = {
-  search: 'category-search',
-  searchClear: 'category-search-clear',
-  count: 'category-count',
-  refresh: 'category-refresh',
-  loading: 'category-loading',
-  error: 'category-error',
-  errorMessage: 'category-error-message',
-  retry: 'category-retry',
-  empty: 'category-empty',
-  emptyAdd: 'category-empty-add',
-  list: 'category-list',
-  addButton: 'category-add-button',
-  formSheet: 'category-form-sheet',
-  formTitle: 'category-form-title',
-  formSubtitle: 'category-form-subtitle',
-  formClose: 'category-form-close',
-  form: 'category-form',
-  id: 'category-id',
-  name: 'category-name',
-  order: 'category-display-order',
-  active: 'category-is-active',
-  statusText: 'category-status-text',
-  formCancel: 'category-form-cancel',
-  save: 'category-form-save',
-  saveText: 'category-form-save-text',
-  actionSheet: 'category-action-sheet',
-  actionName: 'action-category-name',
-  actionClose: 'category-action-close',
-  actionEdit: 'category-action-edit',
-  actionToggle: 'category-action-toggle',
-  toggleIcon: 'category-toggle-icon',
-  toggleText: 'category-toggle-text',
-  actionDelete: 'category-action-delete',
-  deleteModal: 'category-delete-modal',
-  deleteName: 'delete-category-name',
-  deleteCancel: 'category-delete-cancel',
-  deleteConfirm: 'category-delete-confirm',
-  toast: 'category-toast',
-  toastMessage: 'category-toast-message',
-} as const;
-
-type Elements = { -readonly [K in keyof typeof IDS]: HTMLElement };
-let el = {} as Elements;
+let el = {} as CategoryElements;
 const input = (element: HTMLElement) => element as HTMLInputElement;
 const button = (element: HTMLElement) => element as HTMLButtonElement;
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
-
-function cacheDOM(): void {
-  for (const [key, id] of Object.entries(IDS)) {
-    const found = document.getElementById(id);
-    if (!found) throw new Error(`#${id} tidak ditemukan.`);
-    el[key as keyof Elements] = found;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // List
@@ -149,38 +99,13 @@ async function refresh(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Layers
+// Layers and toast
 
-const layers = () => [el.deleteModal, el.formSheet, el.actionSheet];
-
-function openSheet(layer: HTMLElement): void {
-  layer.classList.remove('hidden');
-  document.body.classList.add('category-layer-open');
-}
-
-function closeSheet(layer: HTMLElement): void {
-  layer.classList.add('hidden');
-  if (layers().every((each) => each.classList.contains('hidden'))) document.body.classList.remove('category-layer-open');
-}
-
-/** Escape hides one layer per press, the topmost first. */
-function closeTopLayer(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  const shown = layers().find((layer) => !layer.classList.contains('hidden'));
-  if (shown) closeSheet(shown);
-}
-
-function showToast(message: string, kind: 'error' | 'success'): void {
-  if (state.toastTimer) clearTimeout(state.toastTimer);
-  el.toastMessage.textContent = message;
-  el.toast.classList.remove('is-error', 'is-success');
-  el.toast.classList.add(kind === 'error' ? 'is-error' : 'is-success');
-  el.toast.classList.remove('hidden');
-  state.toastTimer = setTimeout(() => {
-    el.toast.classList.add('hidden');
-    state.toastTimer = 0;
-  }, TOAST_MS);
-}
+let layers: Layers;
+let toast: Toast;
+const openSheet = (layer: HTMLElement) => layers.open(layer);
+const closeSheet = (layer: HTMLElement) => layers.close(layer);
+const showToast = (message: string, kind: 'error' | 'success') => toast.show(message, kind);
 
 // ---------------------------------------------------------------------------------------------
 // Form
@@ -316,13 +241,6 @@ async function deleteCategory(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Start-up
 
-/** Hides the layer when a tap lands on its dimmed backdrop itself, not on what it holds. */
-function closeOnBackdrop(layer: HTMLElement): void {
-  layer.addEventListener('click', (event) => {
-    if (event.target === layer) closeSheet(layer);
-  });
-}
-
 function bindEvents(): void {
   el.search.addEventListener('input', () => {
     updateSearchClear();
@@ -361,8 +279,7 @@ function bindEvents(): void {
   el.deleteCancel.addEventListener('click', () => closeSheet(el.deleteModal));
   el.deleteConfirm.addEventListener('click', () => void deleteCategory());
 
-  for (const layer of layers()) closeOnBackdrop(layer);
-  document.addEventListener('keydown', closeTopLayer);
+  layers.bind();
 }
 
 let started = false;
@@ -371,7 +288,10 @@ function initCategoryPage(): void {
   if (started) return;
   started = true;
   try {
-    cacheDOM();
+    el = cacheDOM();
+    // Escape hides the confirmation first, then the form sheet, then the action sheet.
+    layers = createLayers([el.deleteModal, el.formSheet, el.actionSheet], 'category-layer-open');
+    toast = createToast(el.toast, el.toastMessage, TOAST_MS);
     bindEvents();
   } catch (error) {
     console.error(TAG, 'start failed', error);

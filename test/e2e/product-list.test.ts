@@ -251,6 +251,21 @@ describe('product list', () => {
     await page.close();
   });
 
+  it('no reply at all three times: after the third attempt the error block shows the client text', async () => {
+    let attempts = 0;
+    const { page } = await openProductPage((p) =>
+      p.route('**/api/categories/list.php', (route) => {
+        attempts += 1;
+        return route.abort('connectionrefused');
+      }),
+    );
+    await cardsShown(page);
+    await page.waitForSelector('#product-error:not(.hidden)', { timeout: 10_000 });
+    expect(attempts).toBe(3);
+    expect(await page.textContent('#product-error-message')).toBe('Failed to fetch');
+    await page.close();
+  });
+
   it.each([
     ['401 with a message', { status: 401, json: { success: false, message: 'Token tidak valid.' } }, 'Token tidak valid.'],
     ['404 without one', { status: 404, json: { success: false } }, 'HTTP 404'],

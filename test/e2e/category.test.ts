@@ -4,19 +4,12 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory } from '../../server/model/catalogue';
 import { listCategories } from '../../server/model/categories';
 import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { shoot } from './shots';
 
 let server: TestServer;
 let browser: Browser;
 useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
 
-const shots = process.env.ZELQORA_SHOTS;
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  for (const [width, height] of [[390, 844], [1366, 900]]) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-}
 
 interface Opened {
   page: Page;

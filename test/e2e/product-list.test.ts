@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
 import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { shoot } from './shots';
 
 let server: TestServer;
 let browser: Browser;
@@ -37,14 +38,6 @@ beforeAll(async () => {
   context = await sessionContext(browser, tokens);
 });
 
-const shots = process.env.ZELQORA_SHOTS;
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  for (const [width, height] of [[390, 844], [1366, 900]]) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-}
 
 interface Opened {
   page: Page;

@@ -27,7 +27,7 @@ const SKELETON = `<div class="product-list-module">
   <div id="product-category-tabs" class="product-category-tabs"></div>
   <div class="product-list-toolbar">
     <strong id="product-count" class="product-count">0 Product</strong>
-    <button id="product-refresh" class="product-refresh" type="button" aria-label="Refresh">↻</button>
+    <button id="product-refresh" class="button product-refresh" type="button" aria-label="Refresh">↻</button>
   </div>
   <div id="product-loading" class="product-list-state hidden">
     <span class="product-loading-spinner"></span>
@@ -35,13 +35,13 @@ const SKELETON = `<div class="product-list-module">
   </div>
   <div id="product-error" class="product-list-state product-list-error hidden">
     <p id="product-error-message">Gagal memuat product.</p>
-    <button id="product-retry" class="product-state-button" type="button">Coba Lagi</button>
+    <button id="product-retry" class="button product-state-button" type="button">Coba Lagi</button>
   </div>
   <div id="product-empty" class="product-list-state hidden">
     <div class="product-empty-icon" aria-hidden="true">📦</div>
     <h3>Belum ada product</h3>
     <p>Tambahkan product pertama Anda.</p>
-    <button id="product-empty-add" class="product-state-button" type="button">+ Add Product</button>
+    <button id="product-empty-add" class="button product-state-button" type="button">+ Add Product</button>
   </div>
   <div id="product-no-result" class="product-list-state hidden">
     <div class="product-empty-icon" aria-hidden="true">🔍</div>

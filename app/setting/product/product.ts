@@ -92,7 +92,9 @@ async function loadLayout(header: HTMLElement, footer: HTMLElement): Promise<voi
 /** Besides the log, the one line the user sees when the page could not be assembled. */
 function showFailure(): void {
   const root = document.getElementById('product-list-root');
-  if (root) root.textContent = FAILED_LINE;
+  if (!root) return;
+  root.textContent = FAILED_LINE;
+  root.classList.add('is-failed');
 }
 
 function start(): void {

@@ -133,6 +133,18 @@ describe('product page shell', () => {
     await page.close();
   });
 
+  it('a header markup that 404s ends the load at step 1: no header script, no bottom navigation, no list', async () => {
+    const { page, lines, requests } = await openProductPage((p) =>
+      p.route('**/components/header_setting/header_setting.html', (route) => route.fulfill({ status: 404, body: 'no' })),
+    );
+    await expect.poll(() => lines.some((line) => line.includes('Initialization failed:'))).toBe(true);
+    expect(lines.some((line) => line.includes('HTTP 404 - ../../components/header_setting/header_setting.html'))).toBe(true);
+    expect(requests.filter((request) => /\.js(\?|$)/.test(request.url()) && !request.url().endsWith('/product.js'))).toEqual([]);
+    expect([await page.innerHTML('#header-setting'), await page.innerHTML('#footer')]).toEqual(['', '']);
+    expect(await page.textContent('#product-list-root')).toBe('Gagal memuat halaman product. Muat ulang halaman.');
+    await page.close();
+  });
+
   it('a missing placeholder stops the shell before anything loads', async () => {
     const { page, lines, requests } = await openProductPage((p) =>
       p.route('**/setting/product/product.html', async (route) => {

@@ -1,6 +1,7 @@
 // One order turned into the flat record that both label formats lay out. Every decision
 // about what a label says is taken here. The label has its own order of precedence for
 // the customer (the order's own fields first), unlike the detail page and the invoice.
+import { cleanText, WHITESPACE_RUN } from '../shell/text';
 import { firstPresent, recordParts, toNumber, type OrderDetailData } from '../order/detail/detail-record';
 
 export const LABEL = Object.freeze({
@@ -40,21 +41,7 @@ export interface LabelData {
 /** A detail record, a whole reply carrying one under `data`, or anything else (read as empty). */
 export type LabelSource = Partial<OrderDetailData> | { data?: unknown } | null | undefined | unknown;
 
-// Tab, LF, VT, FF, CR, line and paragraph separators, the byte order mark and every space separator.
-const WHITESPACE = '\\t\\n\\v\\f\\r\\u2028\\u2029\\ufeff\\p{Zs}';
-const EDGE_WHITESPACE = new RegExp(`^[${WHITESPACE}]+|[${WHITESPACE}]+$`, 'gu');
-/** Runs of label whitespace, for splitting words. */
-export const WHITESPACE_RUN = new RegExp(`[${WHITESPACE}]+`, 'u');
-
-export function trimText(text: string): string {
-  return text.replace(EDGE_WHITESPACE, '');
-}
-
-/** As text (absent gives empty text), CR LF and lone CR as LF, trimmed. */
-export function cleanText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return trimText(String(value).replace(/\r\n/g, '\n').replace(/\r/g, '\n'));
-}
+export { cleanText, WHITESPACE_RUN };
 
 /** Shown as stored; "-" when empty. */
 export function formatPhone(value: unknown): string {
@@ -64,21 +51,21 @@ export function formatPhone(value: unknown): string {
 /** 2026-10-20 as 20-10-2026; any other number of "-" pieces stays as it is. */
 export function formatDate(value: unknown): string {
   if (!value) return '-';
-  const text = trimText(String(value));
+  const text = String(value).trim();
   const pieces = text.split('-');
   return pieces.length === 3 ? `${pieces[2]}-${pieces[1]}-${pieces[0]}` : text;
 }
 
 export function formatTime(value: unknown): string {
   if (!value) return '-';
-  return trimText(String(value));
+  return String(value).trim();
 }
 
 /** The first maxLines non-empty lines, each trimmed, joined by LF. */
 export function limitLines(value: unknown, maxLines: number): string {
   return cleanText(value)
     .split('\n')
-    .map(trimText)
+    .map((line) => line.trim())
     .filter((line) => line !== '')
     .slice(0, maxLines)
     .join('\n');
@@ -138,6 +125,6 @@ export function normalizeOrder(source: LabelSource): LabelData {
 
 /** The addressee of both formats: the recipient when a name and a number are known. */
 export function isShown(text: string): boolean {
-  const trimmed = trimText(text);
+  const trimmed = text.trim();
   return trimmed !== '' && trimmed !== '-';
 }

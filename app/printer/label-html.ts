@@ -1,7 +1,7 @@
 // The shipping label as a 78 x 100 mm HTML document, printed through the browser's print
 // dialog from a new window. The written document holds no script: the opener prints it.
 import { escapeHtml } from '../shell/escape';
-import { LABEL, isShown, limitLines, normalizeOrder, trimText, type LabelData, type LabelSource } from './label-data';
+import { LABEL, isShown, limitLines, normalizeOrder, type LabelData, type LabelSource } from './label-data';
 
 const mm = (value: number) => `${value}mm`;
 
@@ -61,7 +61,7 @@ function productsBlock(d: LabelData): string {
 }
 
 function addresseeBlock(d: LabelData): string {
-  const recipientShown = trimText(d.recipientName) !== '' && isShown(d.recipientWa);
+  const recipientShown = d.recipientName.trim() !== '' && isShown(d.recipientWa);
   const name = recipientShown ? d.recipientName : d.customerName;
   const number = recipientShown ? d.recipientWa : d.customerWa;
   let block = `<div class="label-to"><strong>Kepada:</strong> ${escapeHtml(name)} - ${escapeHtml(number)}</div>`;

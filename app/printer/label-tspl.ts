@@ -1,6 +1,6 @@
 // The shipping label as a TSPL job, down to the byte: command lines joined by CR LF, no line
 // end after PRINT 1. x and the rule width follow the dpi; y steps and wrap widths do not.
-import { LABEL, WHITESPACE_RUN, isShown, limitLines, normalizeOrder, trimText, type LabelSource } from './label-data';
+import { LABEL, WHITESPACE_RUN, isShown, limitLines, normalizeOrder, type LabelSource } from './label-data';
 
 export interface LabelSizeSetting {
   labelWidth?: unknown;
@@ -14,12 +14,13 @@ const WARNING_LINES = ['JANGAN DIBOLAK BALIK', 'BERISI MAKANAN', 'Harap disimpan
 /** Safe inside a quoted TSPL string: CR and LF as blanks, other control characters dropped, " as '. */
 export function tsplEsc(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
-  return trimText(
+  return (
     text
       .replace(/[\r\n]/g, ' ')
       // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f]/g, '')
-      .replace(/"/g, "'"),
+      .replace(/"/g, "'")
+      .trim()
   );
 }
 
@@ -28,7 +29,7 @@ export function wrapLines(text: unknown, maxChars: number): string[] {
   const lines: string[] = [];
   const paragraphs = (text === undefined || text === null ? '' : String(text)).replace(/\r/g, '').split('\n');
   for (const paragraph of paragraphs) {
-    const words = trimText(paragraph).split(WHITESPACE_RUN).filter((word) => word !== '');
+    const words = paragraph.trim().split(WHITESPACE_RUN).filter((word) => word !== '');
     let current = '';
     for (const word of words) {
       if (word.length > maxChars) {

@@ -1,5 +1,6 @@
 import androidLogin from './android-login';
 import auth from './auth';
+import bridgeStandIn from './bridge-stand-in';
 import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
@@ -14,5 +15,5 @@ import signup from './signup';
 import users from './users';
 
 export const routeModules: RouteModule[] = [
-  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev, bridgeStandIn,
 ];

@@ -7,6 +7,7 @@ import exportRoutes from './export';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
+import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
 import products from './products';
 import type { RouteModule } from './route-module';
@@ -14,5 +15,5 @@ import signup from './signup';
 import users from './users';
 
 export const routeModules: RouteModule[] = [
-  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, olderOrderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
 ];

@@ -74,7 +74,8 @@ describe('POST orders/update.php', () => {
   ])('refuses %s with 422, changing nothing', async (_name, change) => {
     const id = newOrder();
     const before = row(id);
-    const body = Array.isArray(change) ? change : { id, ...change, ...(change.courier_id === 'store' ? { courier_id: courierId } : {}) };
+    const fields = change as Record<string, unknown>;
+    const body = Array.isArray(change) ? change : { id, ...fields, ...(fields.courier_id === 'store' ? { courier_id: courierId } : {}) };
     const reply = await post('orders/update.php', body);
     expect(reply.status).toBe(422);
     expect(reply.body.success).toBe(false);

@@ -3,6 +3,7 @@
 // restores the pressed button and leaves the page as it was.
 import { createApi } from '../../shell/api';
 import { startOnce } from '../../shell/start-once';
+import { getShippingOrderId } from './single-state-record';
 
 export const SHIPPING_ACTION_API = '/api/orders/shipping-action.php';
 const SHIPPING_TODAY_LIST = 'shipping-today.html';
@@ -42,19 +43,10 @@ const CANCEL: ShippingAction = {
   fallback: 'Gagal membatalkan order.',
 };
 
-/** The ?id= the actions send: a whole number above 0, read anew at each press. */
-export function getShippingOrderId(search: string = location.search): number {
-  const raw = new URLSearchParams(search).get('id');
-  if (raw === null || raw === '') throw new Error('Order ID tidak ditemukan.');
-  const id = Number(raw);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error('Order ID tidak valid.');
-  return id;
-}
-
 async function run(action: ShippingAction): Promise<void> {
   let id: number;
   try {
-    id = getShippingOrderId();
+    id = getShippingOrderId(location.search);
   } catch (error) {
     window.alert((error as Error).message);
     return;

@@ -146,3 +146,12 @@ export function queryOrderId(search: string): number | null {
   const id = Number(new URLSearchParams(search).get('id') ?? '');
   return isSet(id) ? id : null;
 }
+
+/** The ?id= the shipping actions send: a whole number above 0. */
+export function getShippingOrderId(search: string): number {
+  const raw = new URLSearchParams(search).get('id');
+  if (raw === null || raw === '') throw new Error('Order ID tidak ditemukan.');
+  const id = Number(raw);
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error('Order ID tidak valid.');
+  return id;
+}

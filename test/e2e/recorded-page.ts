@@ -50,3 +50,15 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(folder, `${name}-${label}.png`), fullPage: true });
   }
 }
+
+/** Passes each order detail reply of the stand-in through `edit` (with the call's number, from 1). */
+export async function editDetailReplies(page: Page, edit: (data: any, call: number) => void): Promise<void> {
+  let call = 0;
+  await page.route('**/api/orders/order-detail.php*', async (route) => {
+    call += 1;
+    const response = await route.fetch();
+    const body = await response.json();
+    edit(body.data, call);
+    await route.fulfill({ response, json: body });
+  });
+}

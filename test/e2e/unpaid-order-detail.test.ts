@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findOrder, insertOrder, type NewOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { recordedPage, screenshots } from './recorded-page';
+import { editDetailReplies, recordedPage, screenshots } from './recorded-page';
 
 const TODAY = '2026-03-10';
 const CLOCK = new Date(`${TODAY}T10:00:00+07:00`);
@@ -38,16 +38,7 @@ const seed = (order: Partial<NewOrder> = {}) =>
 
 async function open(id: number, options: { confirm?: boolean; edit?: (data: any, call: number) => void } = {}) {
   const recorded = await recordedPage(context, { clock: CLOCK, confirm: options.confirm });
-  if (options.edit) {
-    let call = 0;
-    await recorded.page.route('**/api/orders/order-detail.php*', async (route) => {
-      call += 1;
-      const response = await route.fetch();
-      const body = await response.json();
-      options.edit!(body.data, call);
-      await route.fulfill({ response, json: body });
-    });
-  }
+  if (options.edit) await editDetailReplies(recorded.page, options.edit);
   await recorded.page.goto(server.url(`order/dashboard/unpaid-order-detail.html?id=${id}`));
   return recorded;
 }

@@ -225,6 +225,7 @@ describe('the new-order detail page', () => {
     await page.locator('#error-state').waitFor({ state: 'visible' });
     expect(await text(page, '#error-message')).toBe('Order ID tidak ditemukan.');
     expect(requests('order-detail.php')).toHaveLength(0);
+    await screenshots(page, 'new-detail-error');
     await page.click('#back-button');
     await page.waitForURL((url) => url.pathname.endsWith('/app/order/dashboard/new.html'));
     await page.close();

@@ -247,6 +247,21 @@ describe('category page', () => {
     await context.close();
   });
 
+  it('without the header and footer markup the page still lists and adds', async () => {
+    const { page, context, storeId } = await openCategoryPage([['Cake', 1]], async (p) => {
+      await p.route('**/components/header_setting/header_setting.html', (route) => route.abort('connectionrefused'));
+      await p.route('**/components/footer/footer.html', (route) => route.fulfill({ status: 500, body: 'down' }));
+    });
+    await page.waitForSelector('.category-card');
+    expect([await page.innerHTML('#header-setting'), await page.innerHTML('#footer')]).toEqual(['', '']);
+    await page.click('#category-add-button');
+    await page.fill('#category-name', 'Kue Kering');
+    await page.click('#category-form-save');
+    await page.waitForFunction(() => document.querySelectorAll('.category-card').length === 2);
+    expect(listCategories(server.ctx.db, storeId).map((row) => row.category_name)).toEqual(['Kue Kering', 'Cake']);
+    await context.close();
+  });
+
   it('a second toast within 3 s replaces the first and stays its own full 3 s', async () => {
     const { page, context } = await openCategoryPage([], (p) => p.clock.install());
     await page.waitForSelector('#category-empty:not(.hidden)');

@@ -15,6 +15,7 @@ import products from './products';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
+import variantTypes from './variant-types';
 
 // One module a line, in registration order.
 export const routeModules: RouteModule[] = [
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  variantTypes,
   categories,
   couriers,
   dev,

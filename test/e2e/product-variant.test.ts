@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct } from '../../server/model/catalogue';
 import { listVariantTypes, replaceVariantTypes } from '../../server/model/variant-types';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -22,21 +23,10 @@ beforeAll(async () => {
 
 const newProduct = (name: string) => insertProduct(server.ctx.db, storeId, { category_id: category, product_name: name, price: 0, has_variants: 1 });
 
-interface Opened {
-  page: Page;
-  lines: string[];
-  requests: Request[];
-}
-
-async function openProductPage(prepare: (page: Page) => Promise<unknown> = async () => {}): Promise<Opened> {
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  await prepare(page);
-  await page.goto(server.url('setting/product/product.html'));
-  await page.waitForFunction(() => Boolean(window.ZelqoraProductAddVariant) && Boolean(document.querySelector('.product-list-state, .product-card')));
-  return { page, lines, requests };
+async function openProductPage(prepare?: (page: Page) => Promise<unknown>) {
+  const opened = await openPage(server, context, prepare);
+  await opened.page.waitForFunction(() => Boolean(window.ZelqoraProductAddVariant) && Boolean(document.querySelector('.product-list-state, .product-card')));
+  return opened;
 }
 
 /** Calls the frame's open and answers its failure's message, or null. */

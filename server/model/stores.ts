@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 import { hashPassword } from '../passwords';
 
@@ -77,4 +78,43 @@ export function slugTaken(db: DB, slug: string): boolean {
 
 export function setStorePassword(db: DB, storeId: number, password: string): void {
   db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
+}
+
+/** The nine fields of the store profile that the profile page sends. */
+export const PROFILE_FIELDS = ['owner_name', 'whatsapp', 'store_name', 'store_slug', 'email', 'address', 'slogan', 'footer_note', 'bank_account'] as const;
+export type ProfileFields = Record<(typeof PROFILE_FIELDS)[number], string>;
+
+interface ProfileStatements {
+  slugOfOther: Statement<[string, number]>;
+  emailOfOther: Statement<[string, number]>;
+  update: Statement<[ProfileFields & { id: number }]>;
+}
+
+const profileStatements = new WeakMap<DB, ProfileStatements>();
+
+function profileSql(db: DB): ProfileStatements {
+  let prepared = profileStatements.get(db);
+  if (!prepared) {
+    prepared = {
+      slugOfOther: db.prepare('SELECT 1 FROM stores WHERE store_slug = ? AND id <> ?'),
+      emailOfOther: db.prepare('SELECT 1 FROM stores WHERE email = ? AND id <> ?'),
+      update: db.prepare(
+        `UPDATE stores SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
+      ),
+    };
+    profileStatements.set(db, prepared);
+  }
+  return prepared;
+}
+
+export function slugTakenByOtherStore(db: DB, slug: string, storeId: number): boolean {
+  return Boolean(profileSql(db).slugOfOther.get(slug, storeId));
+}
+
+export function emailTakenByOtherStore(db: DB, email: string, storeId: number): boolean {
+  return Boolean(profileSql(db).emailOfOther.get(email, storeId));
+}
+
+export function updateStoreProfile(db: DB, storeId: number, fields: ProfileFields): void {
+  profileSql(db).update.run({ ...fields, id: storeId });
 }

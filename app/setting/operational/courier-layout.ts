@@ -1,0 +1,4 @@
+// The courier setting page's assembly: failed components are skipped, the scripts chained.
+import { loadLayout } from '../../shell/page-assembly';
+
+void loadLayout({ form: 'H', header: 'setting', tag: '[COURIER]' });

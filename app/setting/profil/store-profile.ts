@@ -2,12 +2,11 @@
 // picker; a save checks the form, posts the profile, refills the form from the reply and then
 // saves the location. Save stays off until the first load has ended, so it cannot post the
 // empty form over a stored profile.
-import { endpoint } from '../../shell/config';
 import { cleanProfileSlug } from '../../shell/store-slug';
 import { settings } from '../../shell/settings';
 import { startOnce } from '../../shell/start-once';
 import { createGeocoder } from './geocoder';
-import { storeProfileApi } from './profile-requests';
+import { PROFILE_URL, storeProfileApi } from './profile-requests';
 import { createLocationPicker } from './store-map';
 import { profileBody, profileOfReply, profileProblem } from './store-profile-rules';
 import * as view from './store-profile-view';
@@ -29,14 +28,13 @@ function storeHostName(): string {
   }
 }
 
-const profileUrl = () => endpoint('users/profile.php');
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 async function loadProfile(): Promise<void> {
   const elements = state.elements!;
   view.hideMessage(elements);
   try {
-    const user = profileOfReply(await storeProfileApi.request(profileUrl()));
+    const user = profileOfReply(await storeProfileApi.request(PROFILE_URL()));
     if (!user) throw new Error('Data profile tidak ditemukan pada response API.');
     view.fillProfile(elements, user);
     await state.picker!.readSavedLocation();
@@ -57,7 +55,7 @@ async function saveProfile(): Promise<void> {
   state.saving = true;
   view.setSaveButton(elements, false, 'Menyimpan...');
   try {
-    const reply = await storeProfileApi.request(profileUrl(), { method: 'POST', body });
+    const reply = await storeProfileApi.request(PROFILE_URL(), { method: 'POST', body });
     const user = profileOfReply(reply);
     if (user) view.fillProfile(elements, user);
     await state.picker!.saveLocation();

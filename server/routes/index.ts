@@ -9,10 +9,11 @@ import orderEdit from './order-edit';
 import orderList from './order-list';
 import orderUpdate from './order-update';
 import products from './products';
+import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
 
 export const routeModules: RouteModule[] = [
-  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, reports, dev,
 ];

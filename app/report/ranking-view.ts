@@ -43,7 +43,7 @@ export function renderPager(model: PagerModel | null): void {
   if (!model) return void (pager.innerHTML = '');
   const { current, pages } = model;
   const button = (label: string, page: number, options: { disabled?: boolean; active?: boolean } = {}) =>
-    `<button type="button" class="page-button${options.active ? ' active' : ''}" data-page="${page}"${options.disabled ? ' disabled' : ''}>${escapeHtml(label)}</button>`;
+    `<button type="button" class="button page-button${options.active ? ' active' : ''}" data-page="${page}"${options.disabled ? ' disabled' : ''}>${escapeHtml(label)}</button>`;
   pager.innerHTML = [
     button('‹', current - 1, { disabled: current <= 1 }),
     ...pageWindow(current, pages).map((page) => button(formatNumber(page), page, { active: page === current })),

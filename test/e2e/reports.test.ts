@@ -183,6 +183,15 @@ describe('monthly sales', () => {
   });
 });
 
+describe('monthly sales assembly', () => {
+  it('when the footer markup cannot load, the footer stays empty, the sub-menu is marked and the report loads', async () => {
+    const page = await open('report/report/index.html', (p) => p.route('**/components/footer/footer.html', (route) => route.fulfill({ status: 500, body: '' })));
+    await page.waitForSelector('#report-status.success');
+    expect(await page.innerHTML('#footer')).toBe('');
+    expect(await page.getAttribute('.report-subnav-item.active', 'data-report-page')).toBe('monthly-sales');
+  });
+});
+
 describe('without a session', () => {
   it('no request leaves the pages; the message stands in the ranking table and the monthly status line', async () => {
     const anonymous = await sessionContext(browser, null);

@@ -64,9 +64,9 @@ export function renderPager(model: PagerModel | null): void {
   if (!model) return void (pager.innerHTML = '');
   const { current, pages, total } = model;
   pager.innerHTML = `<div class="pagination-inner">
-    <button type="button" class="page-button" data-page="${current - 1}"${current <= 1 ? ' disabled' : ''}>‹</button>
+    <button type="button" class="button page-button" data-page="${current - 1}"${current <= 1 ? ' disabled' : ''}>‹</button>
     <span class="page-info">Halaman ${current} dari ${pages}</span>
-    <button type="button" class="page-button" data-page="${current + 1}"${current >= pages ? ' disabled' : ''}>›</button>
+    <button type="button" class="button page-button" data-page="${current + 1}"${current >= pages ? ' disabled' : ''}>›</button>
     <span class="total-info">${formatNumber(total)} bulan</span>
   </div>`;
 }

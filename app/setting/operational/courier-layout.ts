@@ -1,4 +1,4 @@
-// The courier setting page's assembly: failed components are skipped, the scripts chained.
+// Assembly of the courier page: components skipped when they fail, scripts chained.
 import { loadLayout } from '../../shell/page-assembly';
 
-void loadLayout({ form: 'H', header: 'setting', tag: '[COURIER]' });
+void loadLayout({ form: 'H', header: 'setting', scripts: ['./courier.js'], tag: '[COURIER]' });

@@ -1,6 +1,6 @@
 // The store's map locations. One of them is the default, the one the profile page edits.
-import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
+import { preparedOnce } from './prepared';
 
 export interface LocationFields {
   location_name: string;
@@ -20,37 +20,20 @@ export interface LocationRow extends Omit<LocationFields, 'is_default'> {
 
 const COLUMNS = 'id, location_name, detail_location, latitude, longitude, accuracy, is_default, created_at, updated_at';
 
-interface LocationStatements {
-  list: Statement<[number]>;
-  one: Statement<[number, number]>;
-  insert: Statement<[Record<string, unknown>]>;
-  update: Statement<[Record<string, unknown>]>;
-  clearDefault: Statement<[number, number]>;
-}
-
-const cache = new WeakMap<DB, LocationStatements>();
-
-function sql(db: DB): LocationStatements {
-  let prepared = cache.get(db);
-  if (!prepared) {
-    prepared = {
-      list: db.prepare(`SELECT ${COLUMNS} FROM store_locations WHERE store_id = ? ORDER BY is_default DESC, id`),
-      one: db.prepare(`SELECT ${COLUMNS} FROM store_locations WHERE store_id = ? AND id = ?`),
-      insert: db.prepare(
-        `INSERT INTO store_locations (store_id, location_name, detail_location, latitude, longitude, accuracy, is_default)
-         VALUES (@store_id, @location_name, @detail_location, @latitude, @longitude, @accuracy, @is_default)`,
-      ),
-      update: db.prepare(
-        `UPDATE store_locations SET location_name = @location_name, detail_location = @detail_location, latitude = @latitude,
-           longitude = @longitude, accuracy = @accuracy, is_default = @is_default, updated_at = datetime('now')
-         WHERE store_id = @store_id AND id = @id`,
-      ),
-      clearDefault: db.prepare('UPDATE store_locations SET is_default = 0 WHERE store_id = ? AND id <> ?'),
-    };
-    cache.set(db, prepared);
-  }
-  return prepared;
-}
+const sql = preparedOnce((db) => ({
+  list: db.prepare<[number]>(`SELECT ${COLUMNS} FROM store_locations WHERE store_id = ? ORDER BY is_default DESC, id`),
+  one: db.prepare<[number, number]>(`SELECT ${COLUMNS} FROM store_locations WHERE store_id = ? AND id = ?`),
+  insert: db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO store_locations (store_id, location_name, detail_location, latitude, longitude, accuracy, is_default)
+     VALUES (@store_id, @location_name, @detail_location, @latitude, @longitude, @accuracy, @is_default)`,
+  ),
+  update: db.prepare<[Record<string, unknown>]>(
+    `UPDATE store_locations SET location_name = @location_name, detail_location = @detail_location, latitude = @latitude,
+       longitude = @longitude, accuracy = @accuracy, is_default = @is_default, updated_at = datetime('now')
+     WHERE store_id = @store_id AND id = @id`,
+  ),
+  clearDefault: db.prepare<[number, number]>('UPDATE store_locations SET is_default = 0 WHERE store_id = ? AND id <> ?'),
+}));
 
 /** The store's locations, the default one first. */
 export function listLocations(db: DB, storeId: number): LocationRow[] {

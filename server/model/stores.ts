@@ -1,6 +1,6 @@
-import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 import { hashPassword } from '../passwords';
+import { preparedOnce } from './prepared';
 
 export interface NewStore {
   email: string;
@@ -84,28 +84,13 @@ export function setStorePassword(db: DB, storeId: number, password: string): voi
 export const PROFILE_FIELDS = ['owner_name', 'whatsapp', 'store_name', 'store_slug', 'email', 'address', 'slogan', 'footer_note', 'bank_account'] as const;
 export type ProfileFields = Record<(typeof PROFILE_FIELDS)[number], string>;
 
-interface ProfileStatements {
-  slugOfOther: Statement<[string, number]>;
-  emailOfOther: Statement<[string, number]>;
-  update: Statement<[ProfileFields & { id: number }]>;
-}
-
-const profileStatements = new WeakMap<DB, ProfileStatements>();
-
-function profileSql(db: DB): ProfileStatements {
-  let prepared = profileStatements.get(db);
-  if (!prepared) {
-    prepared = {
-      slugOfOther: db.prepare('SELECT 1 FROM stores WHERE store_slug = ? AND id <> ?'),
-      emailOfOther: db.prepare('SELECT 1 FROM stores WHERE email = ? AND id <> ?'),
-      update: db.prepare(
-        `UPDATE stores SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
-      ),
-    };
-    profileStatements.set(db, prepared);
-  }
-  return prepared;
-}
+const profileSql = preparedOnce((db) => ({
+  slugOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE store_slug = ? AND id <> ?'),
+  emailOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE email = ? AND id <> ?'),
+  update: db.prepare<[ProfileFields & { id: number }]>(
+    `UPDATE stores SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
+  ),
+}));
 
 export function slugTakenByOtherStore(db: DB, slug: string, storeId: number): boolean {
   return Boolean(profileSql(db).slugOfOther.get(slug, storeId));

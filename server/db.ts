@@ -1,7 +1,7 @@
 // Opens the database and creates the core schema. Areas that need tables of their own
 // create them in their model module (CREATE TABLE IF NOT EXISTS) when their routes register.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -135,10 +135,27 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id, sort_order);
+CREATE TABLE IF NOT EXISTS limited_attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
 `;
 
+/** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+}
+
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:' && path !== '') {
+    privateFolder(dirname(path));
+    // Made owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files
+    // the database file's permissions.
+    closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -74,6 +74,6 @@ export function seedDemoStore(ctx: ServerContext): boolean {
     orders.forEach((order, index) =>
       insertOrder(db, storeId, { ...order, created_at: `${day(-3 + Math.min(index, 3))} 0${index}:15:00`, pick_up: order.pick_up ?? 0 }),
     );
-  })();
+  }).immediate();
   return true;
 }

@@ -18,6 +18,9 @@ export interface ServerSettings {
    * let whoever reaches the server pick any store's Google account, so they are off unless asked for.
    */
   googleStandIn: boolean;
+  /** Serve the phone-bridge stand-in and add it to the printing pages (bridgeStandInPages, under /app/). */
+  bridgeStandIn: boolean;
+  bridgeStandInPages: string[];
   /** Origin the server's own links (export downloads) are built on; empty: filled in once listening. */
   publicOrigin: string;
   limits: AbuseLimits;
@@ -39,6 +42,17 @@ function positive(value: string | undefined, fallback: number): number {
   return value && Number.isSafeInteger(number) && number > 0 ? number : fallback;
 }
 
+/** The pages that print or set up printing. */
+export const PRINTING_PAGES = [
+  'order/print_order/index.html',
+  'order/print_order/print-day.html',
+  'order/print_order/printer-setting.html',
+  'order/print_ucapan/printer-setting.html',
+  'order/print_ucapan/index.html',
+];
+
+const isOn = (value: string | undefined) => ['1', 'true', 'on'].includes((value || '').toLowerCase());
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): ServerSettings {
   const dataDir = env.ZELQORA_DATA_DIR || join(root, 'data');
   return {
@@ -52,7 +66,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     today: env.ZELQORA_TODAY || '',
     demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',
     demoPassword: env.ZELQORA_DEMO_PASSWORD || 'zelqora-demo',
-    googleStandIn: ['1', 'true', 'on'].includes((env.ZELQORA_GOOGLE_STAND_IN || '').toLowerCase()),
+    googleStandIn: isOn(env.ZELQORA_GOOGLE_STAND_IN),
+    bridgeStandIn: isOn(env.ZELQORA_BRIDGE_STAND_IN),
+    bridgeStandInPages: [...PRINTING_PAGES],
     publicOrigin: (env.ZELQORA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     limits: {
       signInFailures: positive(env.ZELQORA_SIGN_IN_FAILURES, 10),

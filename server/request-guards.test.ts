@@ -74,6 +74,8 @@ describe('a deactivated store', () => {
     ['GET', 'orders/order-detail.php?id=1'],
     ['POST', 'orders/update-order-detail.php', { id: 1, is_paid: 1 }],
     ['POST', 'orders/edit.php', {}],
+    ['POST', 'orders/update.php', { id: 1, is_paid: 1 }],
+    ['POST', 'orders/shipping-action.php', { id: 1, is_shipped: 1 }],
     ['GET', 'orders/delivery-summary.php?date=2026-03-10'],
     ['GET', 'orders/delivery-timeline.php?date=2026-03-10'],
     ['POST', 'export/ucapan/generate.php', {}],
@@ -136,6 +138,20 @@ describe('order bounds', () => {
     const before = s.snapshot();
     const reply = await test.json('orders/update-order-detail.php', { token: s.token, json: { id: s.orderId, courier_id: s.courier, delivery_fee: fee } });
     expect(reply).toEqual({ status: 422, body: { success: false, message: 'delivery_fee harus bilangan bulat 0 sampai 100.000.000.' } });
+    expect(s.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['a fee of 0.5', { delivery_fee: 0.5 }, 'delivery_fee tidak valid.'],
+    ['a fee of 1e300', { delivery_fee: 1e300 }, 'delivery_fee tidak valid.'],
+    ['a courier price above 100,000,000', { courier_price: 100_000_001 }, 'courier_price tidak valid.'],
+    ['a grand total of 2^53 - 1', { grand_total: 2 ** 53 - 1 }, 'grand_total tidak valid.'],
+  ])('the older orders/update.php refuses %s, changing nothing', async (_, change, message) => {
+    const test = app();
+    const s = shop(test);
+    const before = s.snapshot();
+    const body = { id: s.orderId, courier_id: s.courier, courier_price: 0, delivery_fee: 0, grand_total: 100, ...change };
+    expect(await test.json('orders/update.php', { token: s.token, json: body })).toEqual({ status: 422, body: { success: false, message } });
     expect(s.snapshot()).toBe(before);
   });
 

@@ -4,6 +4,8 @@ export const DELIVERY_FEE_MAX = 100_000_000;
 export const QTY_MAX = 10_000;
 export const PRICE_MAX = 1_000_000_000;
 export const LINES_MAX = 200;
+/** The largest grand total the bounds above allow. */
+export const GRAND_TOTAL_MAX = LINES_MAX * QTY_MAX * PRICE_MAX + DELIVERY_FEE_MAX;
 /** Names and numbers (WhatsApp, order numbers). */
 export const NAME_MAX = 200;
 /** Free texts: addresses, notes, greetings. */

@@ -1,6 +1,7 @@
 import androidLogin from './android-login';
 import auth from './auth';
 import bridgeStandIn from './bridge-stand-in';
+import categories from './categories';
 import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  categories,
   couriers,
   dev,
   bridgeStandIn,

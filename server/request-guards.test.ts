@@ -233,6 +233,20 @@ describe('order bounds', () => {
     expect(summary.body.data.products[0].qty).toBeGreaterThan(9e18);
     expect((await test.json('orders/delivery-timeline.php?date=2026-03-10', { token })).status).toBe(200);
   });
+
+  it('the sales reports still answer over stored amounts whose sums pass the integer range', async () => {
+    const test = app();
+    const { storeId, token } = test.signedInStore();
+    const huge = Array.from({ length: 1100 }, () => ({ product_name: 'Cake', price: 1, qty: Number.MAX_SAFE_INTEGER }));
+    for (let i = 0; i < 2; i += 1) {
+      const id = insertOrder(test.db, storeId, { created_at: '2026-03-09 09:00:00', customer_wa: '0811', is_processed: 1, is_paid: 1, items: huge });
+      test.db.prepare('UPDATE orders SET grand_total = ? WHERE id = ?').run(2n ** 62n, id);
+    }
+    for (const path of ['reports/product-ranking.php?period=1y', 'reports/customer-ranking.php?period=1y', 'reports/monthly-sales.php']) {
+      const reply = await test.json(path, { token });
+      expect({ path, status: reply.status }).toEqual({ path, status: 200 });
+    }
+  });
 });
 
 describe('errors', () => {

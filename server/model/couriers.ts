@@ -68,7 +68,7 @@ export function createCourier(db: DB, storeId: number, input: CourierInput): Cre
       sort_order: next,
     });
     return { created };
-  })();
+  }).immediate();
 }
 
 export type DeleteResult = 'deleted' | 'missing' | 'built-in' | 'in-use';
@@ -82,5 +82,5 @@ export function deleteCourier(db: DB, storeId: number, id: number): DeleteResult
     if ((sql(db).usedBy.get(storeId, id) as { n: number }).n > 0) return 'in-use';
     sql(db).remove.run(storeId, id);
     return 'deleted';
-  })();
+  }).immediate();
 }

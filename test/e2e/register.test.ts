@@ -180,6 +180,47 @@ describe('sign-up page', () => {
     expect(await page.textContent('#resendButton')).toBe('Resend (60s)');
   });
 
+  it('drops a verify reply that arrives after Change Email; the next e-mail is sent and verified alone', async () => {
+    const page = await openRegister();
+    const counts = countRequests(page);
+    await page.fill('#email', 'first@shop.test');
+    await page.click('#sendCodeButton');
+    await page.locator('#step2').waitFor();
+    let releaseReply: () => void = () => undefined;
+    const replyHeld = new Promise<void>((resolve) => { releaseReply = resolve; });
+    let verifySent: () => void = () => undefined;
+    const verifyArrived = new Promise<void>((resolve) => { verifySent = resolve; });
+    await page.route('**/api/auth/register/verify.php', async (route) => {
+      verifySent();
+      await replyHeld;
+      await route.continue();
+    }, { times: 1 });
+    await page.fill('#verificationCode', outboxCode(server, 'first@shop.test'));
+    await page.click('#verifyCodeButton');
+    await verifyArrived;
+
+    await page.click('#changeEmailButton');
+    expect(await page.textContent('#verifyCodeButton')).toBe('Verify Email');
+    await page.fill('#email', 'second@shop.test');
+    await page.click('#sendCodeButton');
+    await expect.poll(() => page.textContent('#emailDisplay'), POLL).toBe('second@shop.test');
+    expect(await visibleStep(page)).toEqual(['step2']);
+
+    const lateReply = page.waitForResponse('**/api/auth/register/verify.php');
+    releaseReply();
+    expect((await (await lateReply).json()).success).toBe(true);
+    // Replies are handled in the order they come, so the late one has had its turn before this.
+    await page.fill('#verificationCode', outboxCode(server, 'second@shop.test'));
+    await page.click('#verifyCodeButton');
+    await page.locator('#step3').waitFor();
+    expect(counts).toEqual({ 'auth/register/request.php': 2, 'auth/register/verify.php': 2 });
+    await fillStore(page, { storeSlug: 'second-shop' });
+    await page.click('#createAccountButton');
+    await page.locator('#successScreen').waitFor();
+    const row = server.ctx.db.prepare('SELECT email FROM stores WHERE store_slug = ?').get('second-shop');
+    expect(row).toEqual({ email: 'second@shop.test' });
+  });
+
   it('checks the store form in order, one message at a time', async () => {
     const page = await openRegister();
     await reachStepThree(page, 'checks@shop.test');

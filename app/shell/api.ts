@@ -45,8 +45,8 @@ export interface RequestRules {
   nullIsInvalid: boolean;
   /** Test the status at all (the reset page ignores it). */
   checkStatus: boolean;
-  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy. */
-  success: 'false' | 'truthy' | 'none';
+  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy; 'true' passes only success === true. */
+  success: 'false' | 'truthy' | 'true' | 'none';
   /** Read `error` when `message` is empty on a non-2xx reply. */
   useErrorField: boolean;
   statusFallback: (status: number) => string;
@@ -192,7 +192,7 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     throw new ApiError(fallback, status, envelope);
   }
   if (envelope && rules.success !== 'none') {
-    const failed = rules.success === 'false' ? envelope.success === false : !envelope.success;
+    const failed = successFails(rules.success, envelope.success);
     if (failed) {
       const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
       const second = rules.successUsesErrorField ? text(envelope.error) : '';
@@ -200,6 +200,14 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     }
   }
   return { status, body: envelope };
+}
+
+/** Whether a reply's `success` member fails the screen's success test. */
+export function successFails(test: RequestRules['success'], success: unknown): boolean {
+  if (test === 'none') return false;
+  if (test === 'false') return success === false;
+  if (test === 'true') return success !== true;
+  return !success;
 }
 
 /** Caller's headers last; a caller's header replaces the helper's of the same name, whatever its case. */

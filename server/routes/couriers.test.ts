@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertCourier } from '../model/catalogue';
 import { issueTokens } from '../model/tokens';
 
-let server: TestServer;
-useTestServer({ seed: true }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ seed: true }, (started) => (server = started));
 
 const list = async (token: string) =>
-  (await fetch(`${server.origin}/api/couriers/list.php`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  (await server.request(`/api/couriers/list.php`, { headers: { Authorization: `Bearer ${token}` } })).json();
 
 it('the demo store lists its four couriers in display order with every field', async () => {
   const body = await list(issueTokens(server.ctx.db, 1).access_token);
@@ -20,7 +20,7 @@ it('the demo store lists its four couriers in display order with every field', a
 });
 
 it('lists only the token\'s store, ordered by sort order then id', async () => {
-  const { storeId, tokens } = createSignedInStore(server);
+  const { storeId, tokens } = server.signedInStore();
   insertCourier(server.ctx.db, storeId, { courier_name: 'Second', sort_order: 2 });
   insertCourier(server.ctx.db, storeId, { courier_name: 'First', sort_order: 1 });
   insertCourier(server.ctx.db, storeId, { courier_name: 'Also first', sort_order: 1 });

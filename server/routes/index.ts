@@ -4,6 +4,7 @@ import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
 import exportRoutes from './export';
+import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
@@ -14,5 +15,5 @@ import signup from './signup';
 import users from './users';
 
 export const routeModules: RouteModule[] = [
-  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev, icon,
 ];

@@ -1,10 +1,10 @@
 // Browser tests: a fresh stand-in server on a free loopback port with its own database,
 // and the Chromium found on PATH (or CHROMIUM_PATH), driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { NewStore } from '../../server/model/stores';
 import type { IssuedTokens } from '../../server/model/tokens';
@@ -157,4 +157,12 @@ export function useServerAndBrowser(
     await browser?.close();
     await server?.close();
   });
+}
+
+/** A screenshot for looking at a screen, written only when ZELQORA_SHOTS names a folder. */
+export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  const folder = process.env.ZELQORA_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await target.screenshot({ path: join(folder, name), ...options });
 }

@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectConsole, createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 import { openPhonePage, shownMessage, signInThroughPage } from './sign-in-page';
 
-const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
 const POLL = { timeout: 10_000 };
 let server: TestServer;
@@ -12,9 +10,6 @@ let browser: Browser;
 let context: BrowserContext;
 
 useServerAndBrowser({ seed: true }, (suite) => ({ server, browser } = suite));
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 afterEach(async () => {
   await context?.close();
 });
@@ -62,7 +57,7 @@ describe('sign-up page', () => {
     expect(await visibleStep(page)).toEqual(['step1']);
     expect(await litBars(page)).toBe(1);
     expect(await message(page)).toBeNull();
-    await page.screenshot({ path: `${SHOTS}/register-1-email.png`, fullPage: true });
+    await shot(page, 'register-1-email.png', { fullPage: true });
 
     await page.fill('#email', ' New@Shop.TEST ');
     await page.press('#email', 'Enter');
@@ -72,7 +67,7 @@ describe('sign-up page', () => {
     expect(await litBars(page)).toBe(2);
     const resend = page.locator('#resendButton');
     expect([await resend.textContent(), await resend.isDisabled()]).toEqual(['Resend (60s)', true]);
-    await page.screenshot({ path: `${SHOTS}/register-2-code.png`, fullPage: true });
+    await shot(page, 'register-2-code.png', { fullPage: true });
 
     await page.clock.runFor(59_000);
     expect([await resend.textContent(), await resend.isDisabled()]).toEqual(['Resend (1s)', true]);
@@ -89,12 +84,12 @@ describe('sign-up page', () => {
     await page.locator('#storeSlug').pressSequentially('My Store!');
     expect(await page.inputValue('#storeSlug')).toBe('mystore');
     await fillStore(page, { storeSlug: 'mystore', password: 'toko-baru-2026', confirmPassword: 'toko-baru-2026' });
-    await page.screenshot({ path: `${SHOTS}/register-3-store.png`, fullPage: true });
+    await shot(page, 'register-3-store.png', { fullPage: true });
     await page.click('#createAccountButton');
     await page.locator('#successScreen').waitFor();
     expect(await message(page)).toEqual({ text: 'Registration successful.', kind: 'success' });
     expect(await page.textContent('#successScreen')).toContain('Your Zelqora account has been created successfully.');
-    await page.screenshot({ path: `${SHOTS}/register-4-success.png`, fullPage: true });
+    await shot(page, 'register-4-success.png', { fullPage: true });
 
     const stored = await storage(page);
     expect(stored.zelqora_access_token).toBeTruthy();
@@ -125,7 +120,7 @@ describe('sign-up page', () => {
       expect(await message(page)).toEqual({ text, kind: 'error' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('email');
     }
-    await page.screenshot({ path: `${SHOTS}/register-error-email.png`, fullPage: true });
+    await shot(page, 'register-error-email.png', { fullPage: true });
 
     await page.fill('#email', 'code-check@shop.test');
     await page.click('#sendCodeButton');
@@ -240,7 +235,7 @@ describe('sign-up page', () => {
       expect(await message(page)).toEqual({ text, kind: 'error' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe(focus);
     }
-    await page.screenshot({ path: `${SHOTS}/register-error-store.png`, fullPage: true });
+    await shot(page, 'register-error-store.png', { fullPage: true });
     expect(counts).toEqual({});
   });
 

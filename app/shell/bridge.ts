@@ -23,8 +23,15 @@ interface CapacitorGlobal {
   Plugins?: { App?: AppPlugin; Browser?: BrowserPlugin };
 }
 
+declare global {
+  interface Window {
+    /** The Android app's bridge; absent in a browser. */
+    Capacitor?: CapacitorGlobal;
+  }
+}
+
 function capacitor(): CapacitorGlobal | undefined {
-  return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return typeof window === 'undefined' ? undefined : window.Capacitor;
 }
 
 function plugin<K extends 'App' | 'Browser'>(name: K): NonNullable<NonNullable<CapacitorGlobal['Plugins']>[K]> {

@@ -349,9 +349,13 @@ describe('odd reply shapes', () => {
 });
 
 describe('failures of the whole page', () => {
-  it('without ?id= the page says so, sends no request, and Try Again says it again', async () => {
+  it.each([
+    ['without ?id=', ''],
+    ['with an id that is no whole number above 0', '?id=abc'],
+    ['with id 0', '?id=0'],
+  ])('%s the page says so, sends no request, and Try Again says it again', async (_name, query) => {
     const detailRequests: string[] = [];
-    const page = await open('', async (p) => {
+    const page = await open(query, async (p) => {
       p.on('request', (request) => request.url().includes('/api/') && detailRequests.push(request.url()));
     });
     await page.waitForSelector('#error-state:not(.hidden)');

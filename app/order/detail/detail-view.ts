@@ -4,7 +4,8 @@
 import { formatStoredDate, formatStoredDateTime } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
-import { onPageReady } from '../../shell/ready';
+import { pageOrderId } from '../../shell/order-id';
+import { startOnce } from '../../shell/start-once';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
 import { loadCouriers, renderCurrentCourier, updateCourierInfo, type CourierState } from './detail-couriers';
@@ -53,8 +54,10 @@ function setText(id: string, text: string): void {
   if (element) element.textContent = text;
 }
 
+/** The page's order id as text (empty when the address has none), read as the action layer reads it. */
 function getOrderId(): string {
-  return new URLSearchParams(location.search).get('id') ?? '';
+  const id = pageOrderId();
+  return id === null ? '' : String(id);
 }
 
 // ---- the three page states ----
@@ -136,7 +139,7 @@ function renderNotes(parts: RecordParts): void {
 }
 
 function renderOrder(data: Partial<OrderDetailData>): void {
-  (window as any).ZelqoraShippingData = data;
+  window.ZelqoraShippingData = data;
   const parts = recordParts(data);
   const { order } = parts;
 
@@ -186,9 +189,6 @@ async function loadOrderDetail(): Promise<void> {
 }
 
 function start(): void {
-  const target = window as any;
-  if (target.__ZELQORA_ORDER_DETAIL_VIEW_STARTED) return;
-  target.__ZELQORA_ORDER_DETAIL_VIEW_STARTED = true;
   byId('back-button')?.addEventListener('click', () => {
     location.href = DASHBOARD_PAGE;
   });
@@ -197,11 +197,11 @@ function start(): void {
   void loadOrderDetail();
 }
 
-(window as any).ZelqoraOrderDetailView = {
+window.ZelqoraOrderDetailView = {
   loadOrderDetail,
   updateActionButtons,
   getCurrentOrder: () => state.order,
 };
 
-onPageReady(start);
+startOnce('__ZELQORA_ORDER_DETAIL_VIEW_STARTED', start);
 

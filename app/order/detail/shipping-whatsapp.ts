@@ -1,6 +1,7 @@
 // The recipients' WhatsApp buttons on the order detail page: "WhatsApp" opens the chat,
 // "Kirim Pesan" opens it with the shipping notice. One document listener serves every card,
 // also the ones the view renders later. Publishes ZelqoraShippingWhatsApp.
+import { startOnce } from '../../shell/start-once';
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
@@ -50,7 +51,7 @@ export async function loadStoreName(): Promise<void> {
 }
 
 function shownRecord(): Partial<OrderDetailData> {
-  const data = (window as any).ZelqoraShippingData;
+  const data = window.ZelqoraShippingData;
   return data && typeof data === 'object' ? data : {};
 }
 
@@ -98,17 +99,14 @@ export function injectStyles(): void {
 }
 
 export function startShippingWhatsApp(): void {
-  const host = window as any;
-  if (host.__ZELQORA_SHIPPING_WHATSAPP_STARTED) return;
-  host.__ZELQORA_SHIPPING_WHATSAPP_STARTED = true;
   document.addEventListener('click', handleDocumentClick);
   injectStyles();
   void loadStoreName();
-  host.ZelqoraShippingWhatsApp = {
+  window.ZelqoraShippingWhatsApp = {
     normalizePhone: normalizeShippingPhone,
     buildMessage: (data: Partial<OrderDetailData>, recipient: OrderRecipient) => buildShippingMessage(data, recipient, state.storeName),
     openNumber: openWhatsAppNumber,
   };
 }
 
-startShippingWhatsApp();
+startOnce('__ZELQORA_SHIPPING_WHATSAPP_STARTED', startShippingWhatsApp);

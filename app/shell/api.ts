@@ -3,7 +3,7 @@
 import { apiUrl } from './config';
 import { NO_SESSION_MESSAGE, getAccessToken, getTokenType } from './session';
 
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   success?: boolean | number | string;
   message?: string;
   error?: string;
@@ -11,7 +11,7 @@ export interface ApiEnvelope<T = any> {
   [member: string]: unknown;
 }
 
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   status: number;
   body: ApiEnvelope<T> | null;
 }
@@ -126,7 +126,7 @@ function text(value: unknown): string {
 }
 
 /** Sends one request under the given rules and answers the status with the parsed envelope. */
-export async function send<T = any>(url: string, options: RequestOptions = {}, rules: RequestRules = SESSION_RULES): Promise<ApiResult<T>> {
+export async function send<T = unknown>(url: string, options: RequestOptions = {}, rules: RequestRules = SESSION_RULES): Promise<ApiResult<T>> {
   const headers: Record<string, string> = {};
   if (rules.sessionToken) {
     const token = getAccessToken();
@@ -221,7 +221,7 @@ function mergeHeaders(own: Record<string, string>, callers?: Record<string, stri
 }
 
 /** The canonical helper: the envelope, or null for an empty successful body. */
-export async function apiRequest<T = any>(url: string, options: RequestOptions = {}): Promise<ApiEnvelope<T> | null> {
+export async function apiRequest<T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiEnvelope<T> | null> {
   return (await send<T>(url, options, SESSION_RULES)).body;
 }
 
@@ -230,13 +230,13 @@ export function createApi(overrides: Partial<RequestRules> = {}) {
   const rules: RequestRules = { ...SESSION_RULES, ...overrides };
   return {
     rules,
-    request: <T = any>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules).then((r) => r.body),
-    requestWithStatus: <T = any>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules),
+    request: <T = unknown>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules).then((r) => r.body),
+    requestWithStatus: <T = unknown>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules),
   };
 }
 
 /** The sign-in flavour: no token, English texts, the path is put under apiUrl. */
-export async function signInRequest<T = any>(path: string, options: RequestOptions = {}, overrides: Partial<RequestRules> = {}): Promise<ApiEnvelope<T>> {
+export async function signInRequest<T = unknown>(path: string, options: RequestOptions = {}, overrides: Partial<RequestRules> = {}): Promise<ApiEnvelope<T>> {
   const result = await send<T>(apiUrl(path), options, { ...SIGN_IN_RULES, ...overrides });
   return result.body as ApiEnvelope<T>;
 }

@@ -14,7 +14,7 @@ const RESET_RULES: Partial<RequestRules> = {
   nonObjectMessage: 'Invalid server response.',
 };
 
-const callApi = (path: string, record: Record<string, string>) => signInRequest(path, { method: 'POST', body: record }, RESET_RULES);
+const callApi = (path: string, record: Record<string, string>) => signInRequest<{ reset_token?: unknown }>(path, { method: 'POST', body: record }, RESET_RULES);
 
 const state = { email: '', resetToken: '' };
 // Each step takes one request at a time. Leaving step 2 (its code verified) drops a resend

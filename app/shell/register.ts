@@ -2,7 +2,7 @@
 import { signInRequest, type RequestRules } from './api';
 import { CODE_MESSAGE, errorText, idleButton, isSixDigitCode, onEnter, resendCountdown, stepRequests, withLoading } from './auth-steps';
 import { registerView, type RegisterView } from './register-view';
-import { storeSessionTokens, type TokenWriteRules } from './session';
+import { storeSessionTokens, type AuthTokens, type TokenWriteRules } from './session';
 import { settings } from './settings';
 import { startOnce } from './start-once';
 import { cleanStoreSlug, isSignUpEmail, isValidStoreSlug } from './store-slug';
@@ -19,7 +19,9 @@ const SIGN_UP_TOKEN_RULES: TokenWriteRules = {
   defaultExpiresIn: null,
 };
 
-const post = (path: string, record: Record<string, string>) => signInRequest(path, { method: 'POST', body: record }, SIGN_UP_RULES);
+// The replies this page reads: the verify step's token and the sign-up's session tokens.
+type SignUpData = { verification_token?: unknown; tokens?: AuthTokens | null };
+const post = (path: string, record: Record<string, string>) => signInRequest<SignUpData>(path, { method: 'POST', body: record }, SIGN_UP_RULES);
 
 const state = {
   email: '',

@@ -6,6 +6,7 @@ import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
+import { record } from '../../shell/order-rows';
 import type { OrderDetailData, OrderRecipient } from './detail-record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 
@@ -38,9 +39,10 @@ export function openWhatsAppMessage(phone: unknown, message: string): void {
 export async function loadStoreName(): Promise<void> {
   if (!getAccessToken()) return;
   try {
-    const body: any = await profileApi.request(endpoint('users/profile.php'));
-    const profile = body?.data?.user ?? body?.user ?? body?.data ?? {};
-    const name = profile?.store_name || profile?.name;
+    const body = record(await profileApi.request(endpoint('users/profile.php')));
+    const data = record(body.data);
+    const profile = record(data.user ?? body.user ?? body.data);
+    const name = profile.store_name || profile.name;
     if (name) {
       state.storeName = String(name).trim();
       console.log(LOG, 'store name', state.storeName);

@@ -1,9 +1,9 @@
 // Categories, products and couriers: the inserts that the seed and the tests share.
-import type { DB } from '../db';
+import { statement, type DB } from '../db';
 
 export function insertCategory(db: DB, storeId: number, name: string, sortOrder = 0, isActive = 1): number {
   return Number(
-    db.prepare('INSERT INTO categories (store_id, category_name, sort_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, sortOrder, isActive)
+    statement(db, 'INSERT INTO categories (store_id, category_name, sort_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, sortOrder, isActive)
       .lastInsertRowid,
   );
 }
@@ -21,8 +21,7 @@ export interface NewProduct {
 
 export function insertProduct(db: DB, storeId: number, product: NewProduct): number {
   return Number(
-    db
-      .prepare(
+    statement(db,
         `INSERT INTO products (store_id, category_id, product_name, description, price, has_variants, is_active, deleted_at, image_url_1)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -56,8 +55,7 @@ export interface NewCourier {
 
 export function insertCourier(db: DB, storeId: number, courier: NewCourier): number {
   return Number(
-    db
-      .prepare(
+    statement(db,
         `INSERT INTO couriers (store_id, courier_name, type, price, is_flat_rate, is_active, is_default, direct_active, inhouse_rate, qr_code, bank_account, sort_order)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )

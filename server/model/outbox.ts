@@ -3,23 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DB } from '../db';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  recipient TEXT NOT NULL COLLATE NOCASE,
-  subject TEXT NOT NULL,
-  file_name TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
+import { statement, type DB } from '../db';
 
 const FROM = 'Zelqora <no-reply@zelqora.local>';
-
-export function ensureOutboxSchema(db: DB): void {
-  db.exec(SCHEMA);
-}
 
 export interface OutgoingMail {
   /** A checked address: no blanks or line breaks. */
@@ -53,7 +39,7 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
   ].join('\r\n');
   const path = join(outboxDir, fileName);
   writeFileSync(path, message, { encoding: 'utf8', mode: 0o600 });
-  db.prepare('INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
     mail.to, mail.subject, fileName, now.getTime(),
   );
   return path;
@@ -61,7 +47,6 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
 
 /** The newest message to an address, as listed in the table. */
 export function latestOutboxEntry(db: DB, recipient: string): { file_name: string; subject: string } | undefined {
-  return db
-    .prepare('SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+  return statement(db, 'SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
     .get(recipient) as { file_name: string; subject: string } | undefined;
 }

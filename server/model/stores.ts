@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import { statement, type DB } from '../db';
 import { hashPassword } from '../passwords';
 
 export interface NewStore {
@@ -19,8 +19,7 @@ export interface NewStore {
 }
 
 export function createStore(db: DB, store: NewStore): number {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO stores (email, password_hash, owner_name, whatsapp, store_name, store_slug, google_email, auth_provider,
         address, slogan, bank_account, footer_note, logo_url, background_url)
        VALUES (@email, @password_hash, @owner_name, @whatsapp, @store_name, @store_slug, @google_email, @auth_provider,
@@ -47,8 +46,7 @@ export function createStore(db: DB, store: NewStore): number {
 
 /** The account as auth/me.php answers it. */
 export function userAccount(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, google_email, auth_provider, is_active, email_verified
        FROM stores WHERE id = ?`,
     )
@@ -57,8 +55,7 @@ export function userAccount(db: DB, storeId: number) {
 
 /** The store profile as users/profile.php answers it. */
 export function storeProfile(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, address, slogan, bank_account, footer_note, logo_url, background_url
        FROM stores WHERE id = ?`,
     )
@@ -66,15 +63,15 @@ export function storeProfile(db: DB, storeId: number) {
 }
 
 export function storeByEmail(db: DB, email: string) {
-  return db.prepare('SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
+  return statement(db, 'SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
     | { id: number; email: string; password_hash: string | null }
     | undefined;
 }
 
 export function slugTaken(db: DB, slug: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+  return Boolean(statement(db, 'SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
 }
 
 export function setStorePassword(db: DB, storeId: number, password: string): void {
-  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
+  statement(db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
 }

@@ -1,6 +1,6 @@
 // Access and refresh tokens: random 32 bytes, base64url; only their SHA-256 is stored.
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../db';
+import { statement, type DB } from '../db';
 
 export const ACCESS_LIFETIME_SECONDS = 3600 * 24;
 export const REFRESH_LIFETIME_SECONDS = 3600 * 24 * 30;
@@ -23,7 +23,7 @@ export function randomToken(bytes = 32): string {
 export function issueTokens(db: DB, storeId: number, deviceId: string | null = null, now = Date.now()): IssuedTokens {
   const access = randomToken();
   const refresh = randomToken();
-  const insert = db.prepare(
+  const insert = statement(db,
     'INSERT INTO tokens (store_id, kind, token_hash, expires_at, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
@@ -35,16 +35,15 @@ export function issueTokens(db: DB, storeId: number, deviceId: string | null = n
 
 /** The store of a live access token, or null. */
 export function storeForAccessToken(db: DB, token: string, now = Date.now()): number | null {
-  const row = db
-    .prepare("SELECT store_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?")
+  const row = statement(db, "SELECT store_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?")
     .get(sha256(token), now) as { store_id: number } | undefined;
   return row ? row.store_id : null;
 }
 
 export function revokeToken(db: DB, token: string, now = Date.now()): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
+  statement(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
 }
 
 export function revokeStoreTokens(db: DB, storeId: number, now = Date.now()): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
+  statement(db, 'UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
 }

@@ -4,10 +4,10 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, jsonBody, ok, textField } from '../http';
 import {
-  CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
+  CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, isEmailAddress, issueEmailCode,
   issueEmailToken, normalizeEmail, type CodePurpose,
 } from '../model/email-codes';
-import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
+import { sendToOutbox } from '../model/outbox';
 import { createStore, setStorePassword, slugTaken, storeByEmail } from '../model/stores';
 import { issueTokens, revokeStoreTokens } from '../model/tokens';
 import type { RouteTools } from './route-module';
@@ -86,8 +86,6 @@ function passwordProblem(password: string): string | null {
 }
 
 export default function register({ api, ctx }: RouteTools): void {
-  ensureEmailCodeSchema(ctx.db);
-  ensureOutboxSchema(ctx.db);
   const { db } = ctx;
 
   api.post('/auth/register/request.php', async (c) => {

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addDays } from '../../server/clock';
 import { insertOrder } from '../../server/model/orders';
 import { issueTokens } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, requestsSoFar, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const COUNTERS = ['status-new', 'status-unpaid', 'status-paid', 'status-shipping', 'status-shipping-tomorrow', 'status-completed', 'status-cancelled'];
@@ -102,10 +102,8 @@ describe('the demo store', () => {
     const { page, requests } = await openDashboard(demo);
     await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
     await page.addScriptTag({ url: './dashboard.js' });
-    // A request sent after the script ran arrives after any the script sent.
-    await page.evaluate(() => fetch('/api/after-second-start').catch(() => undefined));
-    await expect.poll(() => requests.at(-1)).toBe('/api/after-second-start');
-    expect(requests).toEqual(['/api/users/profile.php', '/api/orders/list.php', '/api/after-second-start']);
+    await requestsSoFar(page);
+    expect(requests.filter((path) => !path.includes('requests-so-far'))).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
     await page.close();
   });
 });

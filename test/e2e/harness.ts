@@ -166,3 +166,15 @@ export async function shot(target: Page | Locator, name: string, options: { full
   mkdirSync(folder, { recursive: true });
   await target.screenshot({ path: join(folder, name), ...options });
 }
+
+/**
+ * Resolves once the page has sent a marker request: request events come in order, so every
+ * request the page sent before this call has been seen by then. Waits for a known event in
+ * place of sleeping before a check that nothing more was sent.
+ */
+export async function requestsSoFar(page: Page): Promise<void> {
+  const marker = `/api/requests-so-far-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await seen;
+}

@@ -352,9 +352,7 @@ describe('web Google sign-in', () => {
     const page = await openPage({}, 'unavailable');
     const lines = collectConsole(page);
     await page.goto(server.url('login.html'));
-    await page.waitForFunction(() => document.readyState === 'complete');
-    await page.waitForTimeout(50);
-    expect(lines).toContain('warning: Google Identity Services unavailable.');
+    await expect.poll(() => lines).toContain('warning: Google Identity Services unavailable.');
     expect(await page.innerHTML('#googleButton')).toBe('');
     await signIn(page, OWNER.email, OWNER.password);
     await onDashboard(page);

@@ -86,7 +86,7 @@ const STYLES = `
 .recipient-whatsapp-number { color: #128c7e; font-weight: 600; text-decoration: none; word-break: break-all; }
 .recipient-whatsapp-number:hover { text-decoration: underline; }
 .recipient-whatsapp-actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0 4px; }
-.shipping-wa-button { flex: 1 1 120px; min-height: 40px; padding: 8px 14px; border: 0; border-radius: 10px;
+.shipping-wa-button { flex: 1 1 120px; min-height: 44px; padding: 8px 14px; border: 0; border-radius: 10px;
   background: #25d366; color: #fff; font: inherit; font-weight: 600; cursor: pointer; }
 .shipping-wa-button:active { background: #1da851; transform: translateY(1px); }
 .shipping-wa-button:focus-visible { outline: 3px solid rgba(37, 211, 102, 0.45); outline-offset: 2px; }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, statement } from './db';
+import { openDatabase } from './db';
+import { prepared } from './model/statements';
 
 describe('the database', () => {
   it('has every table of the stand-in as soon as it is opened, before any route registers', () => {
@@ -7,7 +8,7 @@ describe('the database', () => {
     const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>).map((row) => row.name);
     expect(tables).toEqual(expect.arrayContaining([
       'android_login_codes', 'app_secrets', 'categories', 'couriers', 'email_codes', 'email_tokens', 'order_items', 'order_recipients',
-      'orders', 'outbox', 'products', 'stores', 'tokens',
+      'orders', 'outbox', 'product_variants', 'products', 'stores', 'tokens',
     ]));
     db.close();
   });
@@ -16,9 +17,9 @@ describe('the database', () => {
     const one = openDatabase(':memory:');
     const other = openDatabase(':memory:');
     const sql = 'SELECT COUNT(*) AS n FROM orders WHERE store_id = ?';
-    expect(statement(one, sql)).toBe(statement(one, sql));
-    expect(statement(other, sql)).not.toBe(statement(one, sql));
-    expect(statement(one, sql).get(1)).toEqual({ n: 0 });
+    expect(prepared(one, sql)).toBe(prepared(one, sql));
+    expect(prepared(other, sql)).not.toBe(prepared(one, sql));
+    expect(prepared(one, sql).get(1)).toEqual({ n: 0 });
     one.close();
     other.close();
   });

@@ -1,9 +1,10 @@
 // Categories, products and couriers: the inserts that the seed and the tests share.
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 
-export function insertCategory(db: DB, storeId: number, name: string, sortOrder = 0, isActive = 1): number {
+export function insertCategory(db: DB, storeId: number, name: string, displayOrder = 0, isActive = 1): number {
   return Number(
-    statement(db, 'INSERT INTO categories (store_id, category_name, sort_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, sortOrder, isActive)
+    prepared(db, 'INSERT INTO categories (store_id, category_name, display_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, displayOrder, isActive)
       .lastInsertRowid,
   );
 }
@@ -21,7 +22,7 @@ export interface NewProduct {
 
 export function insertProduct(db: DB, storeId: number, product: NewProduct): number {
   return Number(
-    statement(db,
+    prepared(db,
         `INSERT INTO products (store_id, category_id, product_name, description, price, has_variants, is_active, deleted_at, image_url_1)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -35,6 +36,33 @@ export function insertProduct(db: DB, storeId: number, product: NewProduct): num
         product.is_active ?? 1,
         product.deleted_at ?? null,
         product.image_url_1 ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+export interface NewVariant {
+  variant_name?: string;
+  variant_price: number;
+  variant_stock?: number;
+  is_active?: number;
+  deleted_at?: string | null;
+  attributes?: Record<string, string>;
+}
+
+export function insertVariant(db: DB, productId: number, variant: NewVariant): number {
+  return Number(
+    prepared(db,
+        `INSERT INTO product_variants (product_id, variant_name, variant_price, variant_stock, is_active, deleted_at, attributes)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        productId,
+        variant.variant_name ?? '',
+        variant.variant_price,
+        variant.variant_stock ?? 0,
+        variant.is_active ?? 1,
+        variant.deleted_at ?? null,
+        JSON.stringify(variant.attributes ?? {}),
       ).lastInsertRowid,
   );
 }
@@ -55,7 +83,7 @@ export interface NewCourier {
 
 export function insertCourier(db: DB, storeId: number, courier: NewCourier): number {
   return Number(
-    statement(db,
+    prepared(db,
         `INSERT INTO couriers (store_id, courier_name, type, price, is_flat_rate, is_active, is_default, direct_active, inhouse_rate, qr_code, bank_account, sort_order)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )

@@ -1,4 +1,5 @@
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 
 // Both views count the same orders: processed, not deleted, delivered on the date
 // (a stored date that carries a time still belongs to its day).
@@ -18,7 +19,7 @@ export interface DeliveryTimelineSlot {
 
 /** What to prepare for a date: processed, non-deleted orders, one line per product. */
 export function deliverySummary(db: DB, storeId: number, date: string) {
-  const products = statement(db,
+  const products = prepared(db,
       `SELECT i.product_name AS product_name, SUM(i.qty) AS qty
        FROM order_items i JOIN orders o ON o.id = i.order_id
        WHERE ${DAY_ORDERS}
@@ -41,7 +42,7 @@ export const NO_TIME_LABEL = 'Tanpa jam';
 
 /** The same work split by delivery hour, in time order; orders without a readable time come last. */
 export function deliveryTimeline(db: DB, storeId: number, date: string): DeliveryTimelineSlot[] {
-  const rows = statement(db,
+  const rows = prepared(db,
       `SELECT o.delivery_time AS delivery_time, i.product_name AS product_name, i.qty AS qty
        FROM order_items i JOIN orders o ON o.id = i.order_id
        WHERE ${DAY_ORDERS}

@@ -1,7 +1,8 @@
 // E-mail codes (six digits, ten minutes, five wrong tries) and the single-use tokens that a
 // verified code buys (sign-up verification, password reset). Only hashes are stored.
 import { createHash, randomInt } from 'node:crypto';
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 import { sameSecret } from './secrets';
 import { randomToken, sha256 } from './tokens';
 
@@ -30,8 +31,8 @@ export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomToken(16);
   db.transaction(() => {
-    statement(db, 'UPDATE email_codes SET used_at = ? WHERE purpose = ? AND email = ? AND used_at IS NULL').run(now, purpose, email);
-    statement(db,
+    prepared(db, 'UPDATE email_codes SET used_at = ? WHERE purpose = ? AND email = ? AND used_at IS NULL').run(now, purpose, email);
+    prepared(db,
       'INSERT INTO email_codes (purpose, email, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(purpose, email, salt, codeHash(salt, code), now + CODE_LIFETIME_MS, now);
   })();
@@ -43,7 +44,7 @@ export type CodeCheck = { ok: true } | { ok: false; reason: 'none' | 'expired' |
 /** Checks a code against the address's latest live code; a right one is used up, a wrong one counts. */
 export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code: string, now = Date.now()): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = statement(db,
+    const row = prepared(db,
         `SELECT id, salt, code_hash, expires_at, wrong_tries FROM email_codes
          WHERE purpose = ? AND email = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
       )
@@ -52,10 +53,10 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     if (row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' };
     if (!sameSecret(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(row.salt, code), 'hex'))) {
-      statement(db, 'UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+      prepared(db, 'UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return { ok: false, reason: row.wrong_tries + 1 >= MAX_WRONG_TRIES ? 'locked' : 'wrong' };
     }
-    statement(db, 'UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    prepared(db, 'UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return { ok: true };
   })();
 }
@@ -63,7 +64,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
 /** A single-use token bound to the purpose and the address. */
 export function issueEmailToken(db: DB, purpose: CodePurpose, email: string, now = Date.now()): string {
   const token = randomToken();
-  statement(db, 'INSERT INTO email_tokens (purpose, email, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO email_tokens (purpose, email, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
     purpose, email, sha256(token), now + TOKEN_LIFETIME_MS[purpose], now,
   );
   return token;
@@ -72,7 +73,7 @@ export function issueEmailToken(db: DB, purpose: CodePurpose, email: string, now
 /** True once for a live token of this purpose and address; it is used up then. */
 export function consumeEmailToken(db: DB, purpose: CodePurpose, email: string, token: string, now = Date.now()): boolean {
   if (!token) return false;
-  const result = statement(db,
+  const result = prepared(db,
       `UPDATE email_tokens SET used_at = ?
        WHERE token_hash = ? AND purpose = ? AND email = ? AND used_at IS NULL AND expires_at > ?`,
     )

@@ -5,7 +5,8 @@ import ExcelJS from 'exceljs';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 import { installHmac, sameSecret } from './secrets';
 
 export const GREETING_COLUMNS = ['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan'] as const;
@@ -23,7 +24,7 @@ export interface GreetingRow {
 }
 
 export function greetingRows(db: DB, storeId: number): GreetingRow[] {
-  return statement(db,
+  return prepared(db,
       `SELECT COALESCE(o.delivery_date, '') AS delivery_date, o.delivery_time AS delivery_time, o.order_number AS order_number,
          i.greeting_text AS greeting_text
        FROM order_items i JOIN orders o ON o.id = i.order_id

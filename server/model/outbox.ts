@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 
 const FROM = 'Zelqora <no-reply@zelqora.local>';
 
@@ -39,7 +40,7 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
   ].join('\r\n');
   const path = join(outboxDir, fileName);
   writeFileSync(path, message, { encoding: 'utf8', mode: 0o600 });
-  statement(db, 'INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
     mail.to, mail.subject, fileName, now.getTime(),
   );
   return path;
@@ -47,6 +48,6 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
 
 /** The newest message to an address, as listed in the table. */
 export function latestOutboxEntry(db: DB, recipient: string): { file_name: string; subject: string } | undefined {
-  return statement(db, 'SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+  return prepared(db, 'SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
     .get(recipient) as { file_name: string; subject: string } | undefined;
 }

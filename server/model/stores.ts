@@ -1,4 +1,5 @@
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 import { hashPassword } from '../passwords';
 
 export interface NewStore {
@@ -19,7 +20,7 @@ export interface NewStore {
 }
 
 export function createStore(db: DB, store: NewStore): number {
-  const result = statement(db,
+  const result = prepared(db,
       `INSERT INTO stores (email, password_hash, owner_name, whatsapp, store_name, store_slug, google_email, auth_provider,
         address, slogan, bank_account, footer_note, logo_url, background_url)
        VALUES (@email, @password_hash, @owner_name, @whatsapp, @store_name, @store_slug, @google_email, @auth_provider,
@@ -46,7 +47,7 @@ export function createStore(db: DB, store: NewStore): number {
 
 /** The account as auth/me.php answers it. */
 export function userAccount(db: DB, storeId: number) {
-  return statement(db,
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, google_email, auth_provider, is_active, email_verified
        FROM stores WHERE id = ?`,
     )
@@ -55,7 +56,7 @@ export function userAccount(db: DB, storeId: number) {
 
 /** The store profile as users/profile.php answers it. */
 export function storeProfile(db: DB, storeId: number) {
-  return statement(db,
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, address, slogan, bank_account, footer_note, logo_url, background_url
        FROM stores WHERE id = ?`,
     )
@@ -63,15 +64,15 @@ export function storeProfile(db: DB, storeId: number) {
 }
 
 export function storeByEmail(db: DB, email: string) {
-  return statement(db, 'SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
+  return prepared(db, 'SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
     | { id: number; email: string; password_hash: string | null }
     | undefined;
 }
 
 export function slugTaken(db: DB, slug: string): boolean {
-  return Boolean(statement(db, 'SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+  return Boolean(prepared(db, 'SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
 }
 
 export function setStorePassword(db: DB, storeId: number, password: string): void {
-  statement(db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
+  prepared(db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
 }

@@ -1,6 +1,7 @@
 // Access and refresh tokens: random 32 bytes, base64url; only their SHA-256 is stored.
 import { createHash, randomBytes } from 'node:crypto';
-import { statement, type DB } from '../db';
+import type { DB } from '../db';
+import { prepared } from './statements';
 
 export const ACCESS_LIFETIME_SECONDS = 3600 * 24;
 export const REFRESH_LIFETIME_SECONDS = 3600 * 24 * 30;
@@ -23,7 +24,7 @@ export function randomToken(bytes = 32): string {
 export function issueTokens(db: DB, storeId: number, deviceId: string | null = null, now = Date.now()): IssuedTokens {
   const access = randomToken();
   const refresh = randomToken();
-  const insert = statement(db,
+  const insert = prepared(db,
     'INSERT INTO tokens (store_id, kind, token_hash, expires_at, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
@@ -35,15 +36,15 @@ export function issueTokens(db: DB, storeId: number, deviceId: string | null = n
 
 /** The store of a live access token, or null. */
 export function storeForAccessToken(db: DB, token: string, now = Date.now()): number | null {
-  const row = statement(db, "SELECT store_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?")
+  const row = prepared(db, "SELECT store_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?")
     .get(sha256(token), now) as { store_id: number } | undefined;
   return row ? row.store_id : null;
 }
 
 export function revokeToken(db: DB, token: string, now = Date.now()): void {
-  statement(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
+  prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
 }
 
 export function revokeStoreTokens(db: DB, storeId: number, now = Date.now()): void {
-  statement(db, 'UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
+  prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
 }

@@ -3,7 +3,7 @@
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
 import { record, requireOrderRows, type OrderRow } from '../../shell/order-rows';
-import { onPageReady } from '../../shell/ready';
+import { startOnce } from '../../shell/start-once';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
 import { filterOrders } from './order-filter';
 import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
@@ -74,5 +74,5 @@ function startOrders(): void {
   void initOrders();
 }
 
-onPageReady(startOrders);
+startOnce('__ZELQORA_ORDER_LIST_STARTED', startOrders);
 

@@ -1,4 +1,4 @@
-// What the order detail page's scripts publish on window and read from each other.
+// What the order detail layouts' scripts publish on window and read from each other.
 import type { Order, OrderDetailData, OrderRecipient } from './detail-record';
 import type { ZelqoraWhatsAppApi } from './whatsapp-invoice';
 
@@ -28,6 +28,7 @@ declare global {
     ZelqoraShippingData?: Partial<OrderDetailData>;
     ZelqoraOrderDetailView?: OrderDetailViewApi;
     OrderDetailAction?: OrderDetailActionApi;
+    /** The WhatsApp invoice; the older layouts' Process opens it when the page loaded it. */
     ZelqoraWhatsApp?: ZelqoraWhatsAppApi;
     ZelqoraShippingWhatsApp?: ZelqoraShippingWhatsAppApi;
     /** The Navigation API, where the web view has it. */

@@ -1,7 +1,7 @@
 // Opens the database and creates the one schema: every table of the stand-in is made here,
 // before any route registers.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -189,7 +189,19 @@ CREATE TABLE IF NOT EXISTS product_variants (
   attributes TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
+CREATE TABLE IF NOT EXISTS limited_attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
 `;
+
+/** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+}
 
 /** A database written before categories had a display order and timestamps is brought up to date. */
 function upgradeCategories(db: DB): void {
@@ -203,11 +215,16 @@ function upgradeCategories(db: DB): void {
     db.exec("ALTER TABLE categories ADD COLUMN updated_at TEXT NOT NULL DEFAULT ''");
     db.exec('ALTER TABLE categories ADD COLUMN deleted_at TEXT');
     db.exec("UPDATE categories SET created_at = datetime('now'), updated_at = datetime('now')");
-  })();
+  }).immediate();
 }
 
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:' && path !== '') {
+    privateFolder(dirname(path));
+    // Made owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files
+    // the database file's permissions.
+    closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

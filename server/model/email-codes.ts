@@ -35,7 +35,7 @@ export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now 
     prepared(db,
       'INSERT INTO email_codes (purpose, email, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(purpose, email, salt, codeHash(salt, code), now + CODE_LIFETIME_MS, now);
-  })();
+  }).immediate();
   return code;
 }
 
@@ -58,7 +58,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     }
     prepared(db, 'UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return { ok: true };
-  })();
+  }).immediate();
 }
 
 /** A single-use token bound to the purpose and the address. */

@@ -13,6 +13,7 @@ import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
 import products from './products';
+import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   products,
   categories,
   couriers,
+  reports,
   dev,
   bridgeStandIn,
   icon,

@@ -8,6 +8,7 @@ import dev from './dev';
 import exportRoutes from './export';
 import geolocation from './geolocation';
 import mapStandIn from './map-stand-in';
+import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   reports,
   dev,
   bridgeStandIn,
+  icon,
 ];

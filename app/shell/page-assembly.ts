@@ -24,9 +24,12 @@
 //   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
 //   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
-// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F.
+//   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
+//      the first script that cannot be loaded ending the loader.
+//   I  ordinary cache rules; the first failing step (markup, placeholder or script) ends the loader.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H and I.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -46,8 +49,10 @@ export interface LayoutOptions {
   pageLabel?: string;
   /** Form B: log the bare error without the "Gagal memuat …:" words. */
   bareErrors?: boolean;
-  /** Form E: the bracketed prefix of its markup failures, e.g. `[DELIVERY LIST]`. */
+  /** Forms A, E, H, I: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
   tag?: string;
+  /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
+  onStop?: () => void;
 }
 
 interface Component {
@@ -191,8 +196,8 @@ const quietComponent = (report: ComponentRules['report']): ComponentRules => ({ 
 
 /** Form A: each step awaited and logged; a failing step is logged and the next still runs. */
 async function canonical({ options, header, footer, scripts }: Plan): Promise<void> {
-  const name = options.name ?? pageName();
-  console.log(`${name}: Loading layout...`);
+  const name = options.tag ?? `${options.name ?? pageName()}:`;
+  console.log(`${name} Loading layout...`);
   const headerPlaced = header ? await loadComponent(header.markup, header.container) : false;
   const footerPlaced = await loadComponent(footer.markup, footer.container);
   if (header) console.log('HEADER LOADED:', headerPlaced);
@@ -200,7 +205,7 @@ async function canonical({ options, header, footer, scripts }: Plan): Promise<vo
   if (header) await guarded(header.script, 'HEADER JS ERROR:');
   await guarded(footer.script, 'FOOTER JS ERROR:');
   for (const src of scripts) await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
-  console.log(`${name}: Layout loading finished.`);
+  console.log(`${name} Layout loading finished.`);
 }
 
 function labelOf(src: string): string {
@@ -303,6 +308,53 @@ async function footerOnly({ footer, scripts }: Plan): Promise<void> {
   for (const src of scripts) addScript(src);
 }
 
+const cachedRules = (missing: ComponentRules['missing'], report: ComponentRules['report']): ComponentRules => ({
+  ...CANONICAL_COMPONENT,
+  missing,
+  cache: 'default',
+  report,
+});
+
+/** Form H: components that fail are skipped, then the scripts in turn until one cannot be loaded. */
+async function componentsSkipped({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  const rules = cachedRules('silent', (url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
+  if (header) await loadComponent(header.markup, header.container, rules);
+  await loadComponent(footer.markup, footer.container, rules);
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch {
+      console.error(`${tag}Gagal memuat script ${src}; langkah berikutnya tidak dijalankan.`);
+      options.onStop?.();
+      return;
+    }
+  }
+}
+
+/** Form I: every step must succeed; the first that fails is logged and ends the loader. */
+async function firstFailureEnds({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  let failure: unknown = null;
+  const rules = cachedRules('silent', (_url, error) => (failure = error));
+  const stop = (what: string) => {
+    console.error(`${tag}Gagal memuat ${what}:`, failure ?? 'container tidak ditemukan');
+    options.onStop?.();
+  };
+  for (const part of header ? [header, footer] : [footer]) {
+    failure = null;
+    if (!(await loadComponent(part.markup, part.container, rules))) return stop(part.markup);
+  }
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch (error) {
+      failure = error instanceof Error ? error : `Failed to load ${src}`;
+      return stop(src);
+    }
+  }
+}
+
 const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   A: canonical,
   B: containerFirst,
@@ -311,6 +363,8 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   E: selfAssembled,
   F: cachedComponents,
   G: footerOnly,
+  H: componentsSkipped,
+  I: firstFailureEnds,
 };
 
 /** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */

@@ -135,6 +135,8 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id, sort_order);
+-- the order list's sort, newest first, so its rows come without a sort step
+CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 `;
 
 export function openDatabase(path: string): DB {

@@ -46,3 +46,9 @@ export function textField(body: Record<string, unknown> | null, name: string): s
   const value = body?.[name];
   return typeof value === 'string' ? value : '';
 }
+
+/** Puts a whole new reply in place; assigning c.res directly would copy the old reply's headers onto it. */
+export function replaceReply(c: Context, response: Response): void {
+  c.res = undefined;
+  c.res = response;
+}

@@ -372,10 +372,32 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   G: footerOnly,
 };
 
+/**
+ * The scripts a form will load whatever its markup answers: their download starts with the
+ * markup requests (a preload runs nothing), and each script element later takes the copy.
+ * Gated component scripts are left out, so a skipped one is never requested.
+ */
+function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] {
+  const components = [...(header ? [header.script] : []), footer.script];
+  if (options.form === 'A' || options.form === 'B' || options.form === 'C') return [...components, ...scripts];
+  if (options.form === 'D' || options.form === 'E') return scripts;
+  return [];
+}
+
+function preload(src: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
 /** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
 export async function loadLayout(options: LayoutOptions): Promise<void> {
   try {
-    await FORMS[options.form](plan(options));
+    const planned = plan(options);
+    scriptsToPreload(planned).forEach(preload);
+    await FORMS[options.form](planned);
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
   }

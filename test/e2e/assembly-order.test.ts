@@ -1,7 +1,7 @@
 // The order of page assembly with a slow component: the header's markup and script arrive long
 // after the footer's, yet in every form the markup is placed, the scripts run and the failures
-// are logged in the order of the steps. The footer's markup is asked for while the header's is
-// still on its way, so the waiting overlaps.
+// are logged in the order of the steps. The footer's markup and the page's script are asked for
+// while the header's markup is still on its way, so the waiting overlaps.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LayoutOptions } from '../../app/shell/page-assembly';
@@ -59,7 +59,7 @@ async function assemble({ options, body, headerMarkupFails }: Case): Promise<Run
   });
   await serveFixture(page, '**/app/order/dashboard/assembly-order.html', { body, options: { scripts: ['./page-started.js'], ...options } });
   const run = (name: string) => `window.__trace.push('run: ${name}');`;
-  await page.route('**/page-started.js', (route) => route.fulfill({ contentType: 'text/javascript', body: `${run('page')}document.body.setAttribute('data-page-started', '1');` }));
+  await page.route('**/page-started.js', (route) => network.push('page script asked') && route.fulfill({ contentType: 'text/javascript', body: `${run('page')}document.body.setAttribute('data-page-started', '1');` }));
   await page.route(`${HEADER}.html`, async (route) => {
     network.push('header markup asked');
     await wait(SLOW_MS);
@@ -186,7 +186,9 @@ describe('the order of assembly with a slow header', () => {
     const run = await assemble(fixture);
     const trace = await settle(run, ended(expected[expected.length - 1]));
     expect(trace).toEqual(expected);
+    // the footer's markup and the page's script are on their way while the header's markup is not yet in
     expect(run.network.indexOf('footer markup asked')).toBeLessThan(run.network.indexOf('header markup answered'));
+    expect(run.network.indexOf('page script asked')).toBeLessThan(run.network.indexOf('header markup answered'));
   });
 
   it.each<[string, LayoutOptions]>([

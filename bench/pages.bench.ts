@@ -141,22 +141,29 @@ async function secondVisit(browser: Browser, store: Store, page: PageCase): Prom
     await shown();
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Network.enable');
-    const bypassing = new Set<string>();
     const visit: SecondVisit = { downloaded: [], revalidated: 0, cached: 0, bypassed: 0 };
-    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-      const headers = Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key.toLowerCase(), String(value)]));
-      if (/no-cache|no-store/.test(headers['cache-control'] ?? '') || headers.pragma === 'no-cache') bypassing.add(requestId);
-    });
-    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const answers: Array<{ requestId: string; type: string; path: string; status: number; cached: boolean }> = [];
+    // the status on the wire: a revalidated page reaches the renderer as the cached 200
+    const wire = new Map<string, number>();
+    cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => wire.set(requestId, statusCode));
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       const path = new URL(response.url).pathname;
-      if (!path.startsWith('/app/')) return;
-      if (bypassing.has(requestId)) visit.bypassed += 1;
-      else if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker) visit.cached += 1;
-      else if (response.status === 304) visit.revalidated += 1;
-      else visit.downloaded.push(`${path} (${response.status})`);
+      const cached = !!(response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker);
+      if (path.startsWith('/app/')) answers.push({ requestId, type, path, status: response.status, cached });
     });
+    // arriving from elsewhere, as a link does; the same address again would count as a reload
+    await tab.goto('about:blank');
     await tab.goto(store.server.url(page.path(store.orderId)));
     await shown();
+    await tab.waitForTimeout(300);
+    for (const answer of answers) {
+      const status = wire.get(answer.requestId) ?? answer.status;
+      // the only app files a page fetches itself are component markups, asked for with the cache bypassed
+      if (answer.type === 'Fetch') visit.bypassed += 1;
+      else if (answer.cached) visit.cached += 1;
+      else if (status === 304) visit.revalidated += 1;
+      else visit.downloaded.push(`${answer.path} (${status})`);
+    }
     return visit;
   } finally {
     await context.close();

@@ -60,6 +60,6 @@ describe('compressed replies', () => {
     const script = await app.request('/app/order/dashboard/edit-order.js', { headers: { 'Accept-Encoding': 'br' } });
     expect(script.status).toBe(200);
     expect(script.headers.get('content-encoding')).toBe('br');
-    expect(brotliDecompressSync(Buffer.from(await script.arrayBuffer())).toString()).toContain('__ZELQORA_');
+    expect(brotliDecompressSync(Buffer.from(await script.arrayBuffer())).toString()).toContain('[EDIT ORDER]');
   });
 });

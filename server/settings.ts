@@ -18,7 +18,21 @@ export interface ServerSettings {
    * let whoever reaches the server pick any store's Google account, so they are off unless asked for.
    */
   googleStandIn: boolean;
+  /** Serve the phone-bridge stand-in and add it to the printing pages (bridgeStandInPages, under /app/). */
+  bridgeStandIn: boolean;
+  bridgeStandInPages: string[];
 }
+
+/** The pages that print or set up printing. */
+export const PRINTING_PAGES = [
+  'order/print_order/index.html',
+  'order/print_order/print-day.html',
+  'order/print_order/printer-setting.html',
+  'order/print_ucapan/printer-setting.html',
+  'order/print_ucapan/index.html',
+];
+
+const isOn = (value: string | undefined) => ['1', 'true', 'on'].includes((value || '').toLowerCase());
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): ServerSettings {
   const dataDir = env.ZELQORA_DATA_DIR || join(root, 'data');
@@ -33,6 +47,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     today: env.ZELQORA_TODAY || '',
     demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',
     demoPassword: env.ZELQORA_DEMO_PASSWORD || 'zelqora-demo',
-    googleStandIn: ['1', 'true', 'on'].includes((env.ZELQORA_GOOGLE_STAND_IN || '').toLowerCase()),
+    googleStandIn: isOn(env.ZELQORA_GOOGLE_STAND_IN),
+    bridgeStandIn: isOn(env.ZELQORA_BRIDGE_STAND_IN),
+    bridgeStandInPages: [...PRINTING_PAGES],
   };
 }

@@ -56,8 +56,8 @@ export interface RequestRules {
   transportMessage?: string;
   /** credentials: include and cache: no-store, which the caller cannot change. */
   sessionFetchOptions: boolean;
-  /** Text for a body that is not JSON, given the status; replaces nonJsonMessage. */
-  nonJsonStatusMessage?: (status: number) => string;
+  /** Text for a body that is not JSON, given the status and the body as received; replaces nonJsonMessage. */
+  nonJsonStatusMessage?: (status: number, raw: string) => string;
   /** Pass the JSON reader's own error text for a body that is not JSON (an empty one too, with emptyBody 'invalid'). */
   nonJsonReaderMessage?: boolean;
   /** A 2xx reply that fails the success test reads `error` after `message`, before successFallback. */
@@ -159,7 +159,7 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
 
   const status = response.status;
   const raw = await response.text();
-  const nonJsonText = () => (rules.nonJsonStatusMessage ? rules.nonJsonStatusMessage(status) : rules.nonJsonMessage);
+  const nonJsonText = () => (rules.nonJsonStatusMessage ? rules.nonJsonStatusMessage(status, raw) : rules.nonJsonMessage);
   let envelope: ApiEnvelope<T> | null = null;
   if (raw === '' && rules.emptyBody !== 'invalid') {
     envelope = rules.emptyBody === 'envelope' ? {} : null;

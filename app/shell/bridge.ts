@@ -20,8 +20,13 @@ interface BrowserPlugin {
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
-  Plugins?: { App?: AppPlugin; Browser?: BrowserPlugin };
+  getPlatform?: () => string;
+  isPluginAvailable?: (name: string) => boolean;
+  Plugins?: { App?: AppPlugin; Browser?: BrowserPlugin; [name: string]: unknown };
 }
+
+/** The global name under which the Android app injects the bridge; shown in some messages. */
+export const BRIDGE_NAME = 'Capacitor';
 
 function capacitor(): CapacitorGlobal | undefined {
   return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
@@ -40,6 +45,52 @@ export function isNative(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Whether the bridge global exists at all (native or not). */
+export function hasBridge(): boolean {
+  return capacitor() !== undefined && capacitor() !== null;
+}
+
+/** Like isNative, but a failing check reaches the caller. */
+export function isNativeStrict(): boolean {
+  return capacitor()?.isNativePlatform?.() === true;
+}
+
+/** The platform the bridge names; throws when asking fails, undefined when it offers none. */
+export function platformNameStrict(): string | undefined {
+  const named = capacitor()?.getPlatform?.();
+  return typeof named === 'string' ? named : undefined;
+}
+
+/** The platform the bridge names, or `web` without a bridge, without a name, or when asking fails. */
+export function platformName(): string {
+  try {
+    return platformNameStrict() || 'web';
+  } catch {
+    return 'web';
+  }
+}
+
+/** Whether the bridge confirms a plugin as available; a bridge that cannot answer counts as a no. */
+export function isPluginAvailable(name: string): boolean {
+  try {
+    return capacitor()?.isPluginAvailable?.(name) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A plugin from the bridge's registry as it stands now (looked up on every call), or undefined. */
+export function registeredPlugin<T = unknown>(name: string): T | undefined {
+  const found = capacitor()?.Plugins?.[name];
+  return found === undefined || found === null ? undefined : (found as T);
+}
+
+/** The names in the bridge's plugin registry, for diagnostics. */
+export function pluginNames(): string[] {
+  const plugins = capacitor()?.Plugins;
+  return plugins && typeof plugins === 'object' ? Object.keys(plugins) : [];
 }
 
 /** Calls the listener with every URL opened into the running app; completes once registered. */

@@ -402,3 +402,26 @@ export async function loadLayout(options: LayoutOptions): Promise<void> {
     console.error('[PAGE ASSEMBLY]', error);
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// loadStylesheet
+
+/**
+ * Adds a style sheet link to the head once: a link already carrying `marker` set to the same
+ * location completes at once. Completes when the sheet has loaded; fails with `failure(href)`.
+ */
+export function loadStylesheet(href: string, marker: string, failure: (href: string) => string): Promise<void> {
+  const present = Array.from(document.querySelectorAll<HTMLLinkElement>(`link[rel="stylesheet"][${marker}]`)).some(
+    (link) => link.getAttribute(marker) === href,
+  );
+  if (present) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.setAttribute(marker, href);
+    link.onload = () => resolve();
+    link.onerror = () => reject(new Error(failure(href)));
+    document.head.appendChild(link);
+  });
+}

@@ -1,13 +1,21 @@
 // WhatsApp numbers. Screens store and link numbers in the international form without "+".
 import { settings } from './settings';
 
+export interface PhoneRule {
+  /** A number written with a leading "+" is taken as international as it stands (the older detail pages). */
+  plusKeepsCountryCode?: boolean;
+}
+
 /**
  * The number as a screen saves it: digits only, a leading 0 becomes 62, a leading 8 gets 62
  * in front; any other number is kept as it is. No digit at all gives empty text.
  */
-export function normalizePhone(value: unknown): string {
+export function normalizePhone(value: unknown, rule: PhoneRule = {}): string {
   if (value === null || value === undefined) return '';
-  const digits = String(value).replace(/[^0-9]/g, '');
+  const cleaned = String(value).replace(/[^0-9+]/g, '');
+  // "+1 555…" keeps its own country code: the digits after the plus, as written.
+  if (rule.plusKeepsCountryCode && cleaned.startsWith('+')) return cleaned.slice(1).replace(/[^0-9]/g, '');
+  const digits = cleaned.replace(/[^0-9]/g, '');
   if (!digits) return '';
   if (digits.startsWith('0')) return `62${digits.slice(1)}`;
   if (digits.startsWith('8')) return `62${digits}`;

@@ -1,5 +1,7 @@
 import androidLogin from './android-login';
 import auth from './auth';
+import bridgeStandIn from './bridge-stand-in';
+import categories from './categories';
 import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
@@ -7,12 +9,29 @@ import exportRoutes from './export';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
+import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
 import products from './products';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
 
+// One module a line, in registration order.
 export const routeModules: RouteModule[] = [
-  auth, signup, androidLogin, users, orderList, orderDetail, orderUpdate, orderEdit, delivery, exportRoutes, products, couriers, dev,
+  auth,
+  signup,
+  androidLogin,
+  users,
+  orderList,
+  orderDetail,
+  orderUpdate,
+  olderOrderUpdate,
+  orderEdit,
+  delivery,
+  exportRoutes,
+  products,
+  categories,
+  couriers,
+  dev,
+  bridgeStandIn,
 ];

@@ -1,9 +1,11 @@
-// A stand-in for the Android app's injected `Capacitor` bridge, for browser tests.
+// Stand-ins for the Android app's injected `Capacitor` bridge, for browser tests: the
+// sign-in bridge below, and the printing pages' bridge at the end.
 // The in-app browser's open() hands the start address to Node (a browser fetch cannot read
 // a redirect to another scheme), Node plays the user on the start page without following
 // the redirect, and the Location it gets comes back as an appUrlOpen event. What the page
 // does with the bridge is recorded on the Node side, so it survives the page's navigation.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BRIDGE_STAND_IN_JOBS_KEY, BRIDGE_STAND_IN_SCRIPT, BRIDGE_STAND_IN_SETTINGS_KEY } from '../../server/dev/bridge-stand-in-script';
 
 export interface FakeBridgeOptions {
   /** What isNativePlatform() says; true unless told. */
@@ -110,4 +112,41 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions =
     { native: options.native ?? true, openDelayMs: options.openDelayMs ?? 0, launchUrlOnLeave: options.launchUrlOnLeave ?? false },
   );
   return bridge;
+}
+
+// ---- the printing pages' bridge: the same stand-in script that the server can serve ----
+
+export interface PrinterStandInSettings {
+  /** What discoverPrinters finds; one stand-in printer unless told. */
+  printers?: Array<{ id?: string | number; name?: string; address?: string }>;
+  permission?: 'granted' | 'denied';
+  /** Methods that reject, with the message they reject with. */
+  fail?: Partial<Record<string, string>>;
+  /** What getPlatform() says; android unless told. */
+  platform?: string;
+  delayMs?: number;
+}
+
+export interface StandInJob {
+  plugin: string;
+  method: string;
+  tspl: string;
+  options: Record<string, unknown>;
+  time: string;
+}
+
+/** Adds the phone-bridge stand-in to every page of the context (or page), with its settings. */
+export async function installPrinterStandIn(target: Page | BrowserContext, settings: PrinterStandInSettings = {}): Promise<void> {
+  await target.addInitScript(
+    ({ key, value }) => {
+      localStorage.setItem(key, value);
+    },
+    { key: BRIDGE_STAND_IN_SETTINGS_KEY, value: JSON.stringify(settings) },
+  );
+  await target.addInitScript({ content: BRIDGE_STAND_IN_SCRIPT });
+}
+
+/** Every job the stand-in printer was sent, oldest first. */
+export function printerJobs(page: Page): Promise<StandInJob[]> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) || '[]'), BRIDGE_STAND_IN_JOBS_KEY);
 }

@@ -13,12 +13,14 @@ import {
   isPaid,
   isPickUp,
   isSet,
+  isShippedByShipping,
   isShippedForDisplay,
   itemLine,
   mapPosition,
   orderStatusKey,
   productTotal,
   recordParts,
+  storedGrandTotal,
   summaryRequestDate,
   totalsDeliveryFee,
 } from './detail-record';
@@ -137,5 +139,24 @@ describe('map position', () => {
     [{ recipient_latitude: -6.2 }, null],
   ])('%j gives %j', (recipient, expected) => {
     expect(mapPosition(recipient as any)).toEqual(expected);
+  });
+});
+
+describe("the older layouts' readers", () => {
+  it.each([
+    ['the summary first, even where it differs from the sum', { summary: { items_total: 100, delivery_fee: 10, grand_total: 999 }, order: { grand_total: 5 } }, 999],
+    ['a grand total of 0 is the backend figure', { summary: { items_total: 100, grand_total: 0 }, order: {} }, 0],
+    ['the order when the summary has none', { summary: { items_total: 100 }, order: { grand_total: 150 } }, 150],
+    ['product total + fee when neither has one', { summary: { items_total: 100, delivery_fee: 10 }, order: {} }, 110],
+  ])('grand total: %s', (_name, record, total) => {
+    expect(storedGrandTotal(recordParts(record as never))).toBe(total);
+  });
+
+  it.each([
+    [{ shipping: { is_shipped: 1 }, order: {} }, true],
+    [{ shipping: {}, order: { is_shipped: 1 } }, false],
+    [{ shipping: { is_shipped: '0' }, order: {} }, true],
+  ])('shipped by the shipping part alone: %j', (record, shipped) => {
+    expect(isShippedByShipping(recordParts(record as never))).toBe(shipped);
   });
 });

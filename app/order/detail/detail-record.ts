@@ -225,6 +225,12 @@ export function grandTotal(p: RecordParts): number {
   return productTotal(p) + totalsDeliveryFee(p);
 }
 
+/** The backend's grand total when it sends one (a 0 included), else product total + fee. */
+export function storedGrandTotal(p: RecordParts): number {
+  const stored = firstPresent(p.summary.grand_total, p.order.grand_total);
+  return stored === undefined ? grandTotal(p) : toNumber(stored);
+}
+
 /** What the fee input starts with: the order's own fee. */
 export function feeInputValue(order: Order): number {
   return toNumber(firstUsable(order.delivery_fee) ?? 0);
@@ -232,6 +238,11 @@ export function feeInputValue(order: Order): number {
 
 export function isShippedForDisplay(p: RecordParts): boolean {
   return equalsOne(firstUsable(p.shipping.is_shipped, p.order.is_shipped) ?? 0);
+}
+
+/** The shipping part's flag alone, by the set test. */
+export function isShippedByShipping(p: RecordParts): boolean {
+  return isSet(p.shipping.is_shipped);
 }
 
 /** The payment's own flag; the order's is_paid is not consulted. */

@@ -37,28 +37,39 @@ function withLineBreaks(text: string): string {
 
 const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
 
-function recipientCard(recipient: OrderRecipient, index: number): string {
+export interface RecipientCardRules {
+  /** The live page's chat buttons, city row and map link; the older pages show the bare card. */
+  chatButtons: boolean;
+}
+
+export const LIVE_RECIPIENT_CARD: RecipientCardRules = { chatButtons: true };
+
+function recipientCard(recipient: OrderRecipient, index: number, rules: RecipientCardRules): string {
   const name = isSet(recipient.recipient_name) ? String(recipient.recipient_name) : '-';
   const storedWa = isSet(recipient.recipient_wa) ? String(recipient.recipient_wa) : '';
   const link = chatLink(storedWa);
-  const whatsapp = link
-    ? `<a class="recipient-whatsapp-number" href="${escapeHtml(link)}" ${NEW_WINDOW}>${escapeHtml(storedWa)}</a>
+  const numberLink = link ? `<a class="recipient-whatsapp-number" href="${escapeHtml(link)}" ${NEW_WINDOW}>${escapeHtml(storedWa)}</a>` : '';
+  let whatsapp = numberLink;
+  if (rules.chatButtons) {
+    whatsapp = link
+      ? `${numberLink}
       <div class="recipient-whatsapp-actions">
         <button type="button" class="shipping-wa-button shipping-wa-open" data-shipping-wa-action="open" data-recipient-index="${index}">WhatsApp</button>
         <button type="button" class="shipping-wa-button shipping-wa-message" data-shipping-wa-action="message" data-recipient-index="${index}">Kirim Pesan</button>
       </div>`
-    : '<p class="recipient-no-whatsapp">Nomor WhatsApp tidak tersedia</p>';
+      : '<p class="recipient-no-whatsapp">Nomor WhatsApp tidak tersedia</p>';
+  }
 
   const senderName = isSet(recipient.sender_name) ? String(recipient.sender_name) : '-';
   const senderWa = isSet(recipient.sender_wa) ? `<p class="recipient-sender-wa">${escapeHtml(recipient.sender_wa)}</p>` : '';
 
-  const city = isSet(recipient.city_name)
+  const city = rules.chatButtons && isSet(recipient.city_name)
     ? `<div class="recipient-row"><span class="recipient-label">City</span><strong>${escapeHtml(recipient.city_name)}</strong></div>`
     : '';
 
   let address = '';
   if (isSet(recipient.address)) {
-    const position = mapPosition(recipient);
+    const position = rules.chatButtons ? mapPosition(recipient) : null;
     const maps = position
       ? `<a class="recipient-maps-button" href="${escapeHtml(mapsLink(position.latitude, position.longitude))}" ${NEW_WINDOW}>📍 Google Maps</a>`
       : '';
@@ -81,9 +92,9 @@ function recipientCard(recipient: OrderRecipient, index: number): string {
   </div>`;
 }
 
-export function recipientsMarkup(recipients: OrderRecipient[]): string {
+export function recipientsMarkup(recipients: OrderRecipient[], rules: RecipientCardRules = LIVE_RECIPIENT_CARD): string {
   if (!recipients.length) return '<p class="empty-info">No recipient information.</p>';
-  return recipients.map((recipient, index) => recipientCard(recipient && typeof recipient === 'object' ? recipient : {}, index)).join('');
+  return recipients.map((recipient, index) => recipientCard(recipient && typeof recipient === 'object' ? recipient : {}, index, rules)).join('');
 }
 
 function itemRow(item: OrderItem): string {

@@ -4,6 +4,7 @@
 import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
+import { cleanText } from '../../shell/text';
 import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from './detail-record';
 
 export interface InvoiceVariant {
@@ -23,12 +24,6 @@ export interface ZelqoraWhatsAppApi {
 
 export const NO_CUSTOMER_NUMBER = 'Nomor WhatsApp customer tidak tersedia.';
 const RULE = '\u2014'.repeat(15);
-
-/** Absent gives empty text; CR LF and lone CR become LF; trimmed at both ends. */
-export function cleanInvoiceText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
-}
 
 /** Whole units in id-ID grouping, no currency sign; anything unreadable counts as 0. */
 export function formatInvoiceNumber(value: unknown): string {
@@ -66,11 +61,11 @@ function quantityText(value: unknown): string {
 /** One product block; every line ends in LF. No price and no subtotal. */
 export function renderInvoiceItem(item: OrderItem): string {
   const record = item && typeof item === 'object' ? item : ({} as OrderItem);
-  const name = cleanInvoiceText(record.product_name) || '-';
+  const name = cleanText(record.product_name) || '-';
   let block = `- ${name} (${quantityText(record.qty)}x)\n`;
-  const greeting = cleanInvoiceText(record.greeting_text);
+  const greeting = cleanText(record.greeting_text);
   if (greeting) block += `  Ucapan: ${greeting}\n`;
-  const notes = cleanInvoiceText(record.notes);
+  const notes = cleanText(record.notes);
   if (notes) block += `  Catatan: ${notes}\n`;
   return block;
 }

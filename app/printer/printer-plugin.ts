@@ -1,0 +1,38 @@
+// The Android app's own label-printer plugin `ZelqoraPrinter` (Bluetooth Classic printers
+// that take raw TSPL), as the screens see it through the phone bridge. Every operation
+// answers asynchronously and takes its arguments as one object.
+import type { PrinterSettingRecord } from './printer-setting-store';
+
+export const PRINTER_PLUGIN_NAME = 'ZelqoraPrinter';
+export const THERMAL_PLUGIN_NAME = 'ThermalPrinter';
+
+/** A printer the plugin found; `id` is needed to connect, `address` identifies it across runs. */
+export interface DiscoveredPrinter {
+  id?: string | number;
+  name?: string;
+  address?: string;
+}
+
+export type PrinterIdentity = { printerId: unknown };
+
+export interface ZelqoraPrinterPlugin {
+  /** Resolves once permission is granted; a refusal rejects. */
+  requestBluetoothPermission?(): Promise<unknown>;
+  /** A list of printers, or an object whose `printers` is that list. */
+  discoverPrinters?(options: Record<string, unknown>): Promise<unknown>;
+  /** `printerId`, then every field of the caller's setting. */
+  connectPrinter?(options: PrinterIdentity & Record<string, unknown>): Promise<unknown>;
+  /** The whole job as one text (lines joined by CR LF), then every field of the setting. */
+  printTSPL?(options: { tspl: string } & Partial<PrinterSettingRecord> & Record<string, unknown>): Promise<unknown>;
+  disconnectPrinter?(options: PrinterIdentity): Promise<unknown>;
+  getPrinterStatus?(options: PrinterIdentity): Promise<unknown>;
+}
+
+export type PrinterMethod = Exclude<keyof ZelqoraPrinterPlugin, never>;
+
+/** The printers of a discovery answer: the answer when it is a list, else its `printers` list, else none. */
+export function discoveredPrinters(answer: unknown): DiscoveredPrinter[] {
+  if (Array.isArray(answer)) return answer;
+  const printers = answer && typeof answer === 'object' ? (answer as { printers?: unknown }).printers : undefined;
+  return Array.isArray(printers) ? printers : [];
+}

@@ -1,11 +1,13 @@
 // Compressed replies: JSON and text bodies above 1 KiB go out as brotli when the client accepts
-// it, else gzip. Brotli at a middle quality: the top qualities cost seconds on a large list.
+// it, else gzip. A large body (a store's whole order list) gets a fast level: on megabytes the
+// higher levels cost tens of milliseconds of server time for a few kilobytes less.
 import type { MiddlewareHandler } from 'hono';
 import { replaceReply } from './http';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const THRESHOLD = 1024;
+const LARGE = 256 * 1024;
 const COMPRESSIBLE = /^\s*(?:text\/|application\/(?:json|javascript|xml)|image\/svg\+xml|[^;\s]+\+json)/i;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -45,10 +47,11 @@ export function compressReplies(): MiddlewareHandler {
       replaceReply(c, new Response(body, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
+    const large = body.length > LARGE;
     const packed =
       encoding === 'br'
-        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : await gzipped(body, { level: 6 });
+        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: large ? 2 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : await gzipped(body, { level: large ? 1 : 6 });
     headers.set('Content-Encoding', encoding);
     headers.set('Content-Length', String(packed.length));
     replaceReply(c, new Response(packed, { status: res.status, statusText: res.statusText, headers }));

@@ -59,7 +59,10 @@ async function assemble({ options, body, headerMarkupFails }: Case): Promise<Run
   });
   await serveFixture(page, '**/app/order/dashboard/assembly-order.html', { body, options: { scripts: ['./page-started.js'], ...options } });
   const run = (name: string) => `window.__trace.push('run: ${name}');`;
-  await page.route('**/page-started.js', (route) => network.push('page script asked') && route.fulfill({ contentType: 'text/javascript', body: `${run('page')}document.body.setAttribute('data-page-started', '1');` }));
+  await page.route('**/page-started.js', (route) => {
+    network.push('page script asked');
+    return route.fulfill({ contentType: 'text/javascript', body: `${run('page')}document.body.setAttribute('data-page-started', '1');` });
+  });
   await page.route(`${HEADER}.html`, async (route) => {
     network.push('header markup asked');
     await wait(SLOW_MS);
@@ -91,6 +94,15 @@ const ended = (last: string) => (trace: string[]) => trace.includes(last);
 const CONTAINER_FIRST = '<div id="header-container"></div><main>Konten</main><div id="footer-container"></div>';
 const footerFailed = (src = '../../components/footer/footer.js') => [`error: SCRIPT FAILED: ${src}`, `error: FOOTER JS ERROR: Error: Failed to load ${src}`];
 
+/** The slow header's script, the footer's failure, then the page script, each logged as it happens. */
+const scriptsInTurn = [
+  'run: header',
+  'log: SCRIPT LOADED: ../../components/header_order/header_order.js',
+  ...footerFailed(),
+  'run: page',
+  'log: SCRIPT LOADED: ./page-started.js',
+];
+
 describe('the order of assembly with a slow header', () => {
   it.each<[string, Case, string[]]>([
     [
@@ -102,11 +114,7 @@ describe('the order of assembly with a slow header', () => {
         'placed: footer',
         'log: HEADER LOADED: true',
         'log: FOOTER LOADED: true',
-        'run: header',
-        'log: SCRIPT LOADED: ../../components/header_order/header_order.js',
-        ...footerFailed(),
-        'run: page',
-        'log: SCRIPT LOADED: ./page-started.js',
+        ...scriptsInTurn,
         'log: FIXTURE: Layout loading finished.',
       ],
     ],
@@ -119,11 +127,7 @@ describe('the order of assembly with a slow header', () => {
         'placed: footer',
         'log: HEADER LOADED: false',
         'log: FOOTER LOADED: true',
-        'run: header',
-        'log: SCRIPT LOADED: ../../components/header_order/header_order.js',
-        ...footerFailed(),
-        'run: page',
-        'log: SCRIPT LOADED: ./page-started.js',
+        ...scriptsInTurn,
         'log: FIXTURE: Layout loading finished.',
       ],
     ],
@@ -149,11 +153,7 @@ describe('the order of assembly with a slow header', () => {
       [
         'placed: header-order',
         'placed: footer',
-        'run: header',
-        'log: SCRIPT LOADED: ../../components/header_order/header_order.js',
-        ...footerFailed(),
-        'run: page',
-        'log: SCRIPT LOADED: ./page-started.js',
+        ...scriptsInTurn,
       ],
     ],
     [

@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { insertCategory, insertCourier, insertProduct, insertVariant } from './model/catalogue';
 import { insertOrder, type NewOrder } from './model/orders';
 import { createStore } from './model/stores';
+import { seedHistory } from './seed-history';
 
 export function seedDemoStore(ctx: ServerContext): boolean {
   const { db, settings, clock } = ctx;
@@ -77,6 +78,7 @@ export function seedDemoStore(ctx: ServerContext): boolean {
     orders.forEach((order, index) =>
       insertOrder(db, storeId, { ...order, created_at: `${day(-3 + Math.min(index, 3))} 0${index}:15:00`, pick_up: order.pick_up ?? 0 }),
     );
-  })();
+    seedHistory(db, storeId, today, [chocolate, redVelvet, cheese, lebaran, natal, nastar]);
+  }).immediate();
   return true;
 }

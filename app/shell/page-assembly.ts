@@ -26,9 +26,12 @@
 //   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
 //   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
-// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F.
+//   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
+//      the first script that cannot be loaded ending the loader.
+//   I  ordinary cache rules; the first failing step (markup, placeholder or script) ends the loader.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H and I.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -48,8 +51,10 @@ export interface LayoutOptions {
   pageLabel?: string;
   /** Form B: log the bare error without the "Gagal memuat …:" words. */
   bareErrors?: boolean;
-  /** Form E: the bracketed prefix of its markup failures, e.g. `[DELIVERY LIST]`. */
+  /** Forms A, E, H, I: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
   tag?: string;
+  /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
+  onStop?: () => void;
 }
 
 interface Component {
@@ -265,13 +270,13 @@ function pageSteps({ options, scripts }: Plan): ScriptStep[] {
 /** Form A: each step logged in its order; a failing step is logged and the next still runs. */
 async function canonical(plan: Plan): Promise<void> {
   const { options, header, footer } = plan;
-  const name = options.name ?? pageName();
-  console.log(`${name}: Loading layout...`);
+  const name = options.tag ?? `${options.name ?? pageName()}:`;
+  console.log(`${name} Loading layout...`);
   const placed = await placeComponents(plan, () => CANONICAL_COMPONENT);
   if (header) console.log('HEADER LOADED:', placed.header);
   console.log('FOOTER LOADED:', placed.footer);
   await runInTurn([...(header ? [logged(header.script, 'HEADER JS ERROR:')] : []), logged(footer.script, 'FOOTER JS ERROR:'), ...pageSteps(plan)], {});
-  console.log(`${name}: Layout loading finished.`);
+  console.log(`${name} Layout loading finished.`);
 }
 
 function labelOf(src: string): string {
@@ -362,6 +367,53 @@ async function footerOnly({ footer, scripts }: Plan): Promise<void> {
   for (const src of scripts) addScript(src);
 }
 
+const cachedRules = (missing: ComponentRules['missing'], report: ComponentRules['report']): ComponentRules => ({
+  ...CANONICAL_COMPONENT,
+  missing,
+  cache: 'default',
+  report,
+});
+
+/** Form H: components that fail are skipped, then the scripts in turn until one cannot be loaded. */
+async function componentsSkipped({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  const rules = cachedRules('silent', (url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
+  if (header) await loadComponent(header.markup, header.container, rules);
+  await loadComponent(footer.markup, footer.container, rules);
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch {
+      console.error(`${tag}Gagal memuat script ${src}; langkah berikutnya tidak dijalankan.`);
+      options.onStop?.();
+      return;
+    }
+  }
+}
+
+/** Form I: every step must succeed; the first that fails is logged and ends the loader. */
+async function firstFailureEnds({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  let failure: unknown = null;
+  const rules = cachedRules('silent', (_url, error) => (failure = error));
+  const stop = (what: string) => {
+    console.error(`${tag}Gagal memuat ${what}:`, failure ?? 'container tidak ditemukan');
+    options.onStop?.();
+  };
+  for (const part of header ? [header, footer] : [footer]) {
+    failure = null;
+    if (!(await loadComponent(part.markup, part.container, rules))) return stop(part.markup);
+  }
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch (error) {
+      failure = error instanceof Error ? error : `Failed to load ${src}`;
+      return stop(src);
+    }
+  }
+}
+
 const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   A: canonical,
   B: containerFirst,
@@ -370,6 +422,8 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   E: selfAssembled,
   F: cachedComponents,
   G: footerOnly,
+  H: componentsSkipped,
+  I: firstFailureEnds,
 };
 
 /**

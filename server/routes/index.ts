@@ -6,12 +6,16 @@ import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
 import exportRoutes from './export';
+import geolocation from './geolocation';
+import mapStandIn from './map-stand-in';
+import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
 import products from './products';
+import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
@@ -32,6 +36,10 @@ export const routeModules: RouteModule[] = [
   products,
   categories,
   couriers,
+  geolocation,
+  mapStandIn,
+  reports,
   dev,
   bridgeStandIn,
+  icon,
 ];

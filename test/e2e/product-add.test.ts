@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct } from '../../server/model/catalogue';
 import { listVariantTypes } from '../../server/model/variant-types';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { eventually, openProductPage as openPage } from './product-page';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -178,7 +178,7 @@ describe('product add wizard', () => {
     );
     await page.waitForSelector('.product-card');
     await page.click('#product-add-button');
-    await eventually(() => reads).toBe(2);
+    await expect.poll(() => reads).toBe(2);
     await page.click('#product-add-button', { force: true });
     await page.evaluate(() => window.ZelqoraProductAdd!.open());
     release();
@@ -284,7 +284,7 @@ describe('hand-over to the variant wizard', () => {
     await page.route('**/variant/option/variant-option.css', (route) => route.fulfill({ contentType: 'text/css', body: '' }));
     await page.route('**/variant/option/variant-option-view.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.click('#variant-type-next');
-    await eventually(() => alerts.length).toBe(1);
+    await expect.poll(() => alerts.length).toBe(1);
     expect(alerts).toEqual(['Gagal memuat script: ./variant/option/variant-option-view.js']);
     expect(await page.isVisible('#product-add-variant .variant-type')).toBe(true);
     expect(await page.isEnabled('#variant-type-next')).toBe(true);

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { eventually, openProductPage as openPage } from './product-page';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -56,7 +56,7 @@ describe('product page shell', () => {
   it('loads its sixteen parts one after another in the fixed order, scripts with a fresh version query', async () => {
     const { page, lines, requests } = await openProductPage();
     await cardsShown(page);
-    await eventually(() => lines.some((line) => line.includes('[Product Shell] ✅ Product shell ready.'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('[Product Shell] ✅ Product shell ready.'))).toBe(true);
     const steps = lines.filter((line) => line.includes('[Product Shell] ▶')).map((line) => line.split('▶ ')[1]);
     expect(steps).toEqual([
       'header: ../../components/header_setting/header_setting.html',
@@ -110,7 +110,7 @@ describe('product page shell', () => {
     ],
   ])('%s ends the load after step 9 with the log line and one plain line on the page', async (_case, block, message) => {
     const { page, lines, requests } = await openProductPage(block);
-    await eventually(() => lines.some((line) => line.includes('[Product Shell] ❌ Initialization failed:'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('[Product Shell] ❌ Initialization failed:'))).toBe(true);
     expect(lines.some((line) => line.includes('Initialization failed:') && line.includes(message))).toBe(true);
     expect(await page.textContent('#product-list-root')).toBe('Gagal memuat halaman product. Muat ulang halaman.');
     expect(await page.$$('#product-list-root *')).toEqual([]);
@@ -124,7 +124,7 @@ describe('product page shell', () => {
     const { page, lines, requests } = await openProductPage((p) =>
       p.route('**/components/header_setting/header_setting.html', (route) => route.fulfill({ status: 404, body: 'no' })),
     );
-    await eventually(() => lines.some((line) => line.includes('Initialization failed:'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('Initialization failed:'))).toBe(true);
     expect(lines.some((line) => line.includes('HTTP 404 - ../../components/header_setting/header_setting.html'))).toBe(true);
     expect(requests.filter((request) => /\.js(\?|$)/.test(request.url()) && !request.url().endsWith('/product.js'))).toEqual([]);
     expect([await page.innerHTML('#header-setting'), await page.innerHTML('#footer')]).toEqual(['', '']);
@@ -139,7 +139,7 @@ describe('product page shell', () => {
         await route.fulfill({ response, body: (await response.text()).replace('<div id="footer"></div>', '') });
       }),
     );
-    await eventually(() => lines.some((line) => line.includes('[Product Shell] #footer tidak ditemukan.'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('[Product Shell] #footer tidak ditemukan.'))).toBe(true);
     expect(requests.filter((request) => request.url().includes('/components/') && !request.url().endsWith('.css'))).toEqual([]);
     expect(lines.filter((line) => line.includes('[Product Shell]'))).toHaveLength(1);
     await page.close();
@@ -278,7 +278,7 @@ describe('product list', () => {
     expect(await chips(page)).toEqual(['Semua', 'Cake', 'Hampers']);
     await shoot(page, 'product-error');
     await page.click('#product-retry');
-    await eventually(() => attempts).toBe(2);
+    await expect.poll(() => attempts).toBe(2);
     await page.close();
   });
 

@@ -1,7 +1,6 @@
 // Opens the product page in a context, with the page's console lines and requests recorded
 // from the start; `prepare` routes replies before the page loads.
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { expect } from 'vitest';
 import { collectConsole, type TestServer } from './harness';
 
 export interface OpenedProductPage {
@@ -19,6 +18,3 @@ export async function openProductPage(server: TestServer, context: BrowserContex
   await page.goto(server.url('setting/product/product.html'));
   return { page, lines, requests };
 }
-
-/** expect.poll with room for a loaded machine: the page's scripts load one after another. */
-export const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct } from '../../server/model/catalogue';
 import { listVariantTypes, replaceVariantTypes } from '../../server/model/variant-types';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { eventually, openProductPage as openPage } from './product-page';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -153,13 +153,13 @@ describe('variant wizard frame', () => {
     await page.click('#variant-type-add');
     await page.keyboard.type('Warna');
     await page.click('#variant-type-next');
-    await eventually(() => alerts.length).toBe(1);
+    await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toBe('Gagal memuat script: ./variant/option/variant-option-view.js');
     expect(await page.evaluate(() => window.ZelqoraProductAddVariant!.getStep())).toBe('option');
     expect(await page.isVisible('#product-add-variant .variant-type')).toBe(true);
     expect(await page.$$('[data-zelqora-variant-script="optionView"]')).toEqual([]);
     await page.click('#variant-type-next');
-    await eventually(() => alerts.length).toBe(2);
+    await expect.poll(() => alerts.length).toBe(2);
     expect(alerts[1]).toBe('Variant Option View gagal dimuat.');
     expect(viewFetches).toBe(2);
     expect(requests.filter((request) => request.url().includes('variant-types-save.php'))).toHaveLength(2);
@@ -216,7 +216,7 @@ describe('variant type step', () => {
     expect(await typeNames(page)).toHaveLength(7);
     page.on('dialog', (dialog) => void dialog.dismiss());
     await page.click('#variant-type-next');
-    await eventually(() => requests.filter((request) => request.url().includes('variant-types-save.php')).length).toBe(1);
+    await expect.poll(() => requests.filter((request) => request.url().includes('variant-types-save.php')).length).toBe(1);
     const [save] = requests.filter((request) => request.url().includes('variant-types-save.php'));
     expect(save.postDataJSON().product_id).toBe(id);
     expect(save.postDataJSON().types.map((type: { type_name: string }) => type.type_name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
@@ -234,7 +234,7 @@ describe('variant type step', () => {
     expect(await page.evaluate(() => window.ZelqoraProductAddVariantType!.getTypes().map((type) => type.type_name))).toEqual(['A', ' Cokelat ']);
     page.on('dialog', (dialog) => void dialog.dismiss());
     await page.click('#variant-type-next');
-    await eventually(() => requests.filter((request) => request.url().includes('variant-types-save.php')).length).toBe(1);
+    await expect.poll(() => requests.filter((request) => request.url().includes('variant-types-save.php')).length).toBe(1);
     const [save] = requests.filter((request) => request.url().includes('variant-types-save.php'));
     expect(save.postDataJSON()).toEqual({
       product_id: id,
@@ -243,7 +243,7 @@ describe('variant type step', () => {
         { type_name: 'Cokelat', type_category: 'price', display_order: 1 },
       ],
     });
-    await eventually(() => listVariantTypes(server.ctx.db, id).map((type) => type.type_name)).toEqual(['A', 'Cokelat']);
+    await expect.poll(() => listVariantTypes(server.ctx.db, id).map((type) => type.type_name)).toEqual(['A', 'Cokelat']);
     await page.close();
   });
 
@@ -258,7 +258,7 @@ describe('variant type step', () => {
       void dialog.dismiss();
     });
     await page.click('#variant-type-next');
-    await eventually(() => alerts).toEqual([message]);
+    await expect.poll(() => alerts).toEqual([message]);
     expect(await page.evaluate(() => window.ZelqoraProductAddVariant!.getStep())).toBe('type');
     expect(await page.isEnabled('#variant-type-next')).toBe(true);
     await page.close();

@@ -228,7 +228,9 @@ describe('product list', () => {
       };
     });
     await page.click('.product-card:has-text("Tart Buah") .product-card-price');
-    expect(await page.textContent('#product-editor-notice')).toBe('Detail product segera hadir.');
+    await page.waitForSelector('#product-workspace #product-detail-module');
+    expect(await page.isHidden('#product-list-page')).toBe(true);
+    await page.click('#product-detail-back');
     await page.click('#product-add-button');
     expect(await page.textContent('#product-editor-notice')).toBe('Tambah product segera hadir.');
     expect(await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls)).toEqual([

@@ -1,4 +1,5 @@
 // The globals that the scripts of the product pages publish and read.
+import type { ProductDetailView } from './product-detail-view';
 import type { ProductListView } from './product-list-view';
 
 export interface ProductSettingApi {
@@ -12,7 +13,7 @@ export interface CategoryPageApi {
 }
 
 export interface ProductDetailApi {
-  open(id: string): void;
+  open(id: string | number): void;
 }
 
 export interface ProductDetailImagesApi {
@@ -34,7 +35,7 @@ declare global {
     ZelqoraProductSetting?: ProductSettingApi;
     ZelqoraCategory?: CategoryPageApi;
     ZelqoraProductListView?: ProductListView;
-    ZelqoraProductDetailView?: object;
+    ZelqoraProductDetailView?: ProductDetailView;
     ZelqoraProductDetailImagesView?: object;
     ZelqoraProductDetailImages?: ProductDetailImagesApi;
     ZelqoraProductDetail?: ProductDetailApi;

@@ -64,7 +64,9 @@ CREATE TABLE IF NOT EXISTS products (
   deleted_at TEXT,
   image_url_1 TEXT, image_url_2 TEXT, image_url_3 TEXT, image_url_4 TEXT, image_url_5 TEXT,
   image_url_6 TEXT, image_url_7 TEXT, image_url_8 TEXT, image_url_9 TEXT, image_url_10 TEXT,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  -- set while a product added with variants has none saved yet
+  is_draft INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS couriers (
   id INTEGER PRIMARY KEY,
@@ -151,6 +153,14 @@ CREATE TABLE IF NOT EXISTS product_variants (
   attributes TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
+CREATE TABLE IF NOT EXISTS variant_types (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  type_name TEXT NOT NULL,
+  type_category TEXT NOT NULL DEFAULT 'price',
+  display_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS variant_types_product ON variant_types(product_id, display_order, id);
 `;
 
 /** A database written before categories had a display order and timestamps is brought up to date. */
@@ -168,6 +178,13 @@ function upgradeCategories(db: DB): void {
   })();
 }
 
+/** A database written before products had a draft flag gets the column. */
+function upgradeProducts(db: DB): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as Array<{ name: string }>).map((column) => column.name));
+  if (columns.size === 0 || columns.has('is_draft')) return;
+  db.exec('ALTER TABLE products ADD COLUMN is_draft INTEGER NOT NULL DEFAULT 0');
+}
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -175,6 +192,7 @@ export function openDatabase(path: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   upgradeCategories(db);
+  upgradeProducts(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -1,6 +1,11 @@
 // The globals that the scripts of the product pages publish and read.
 import type { ProductDetailView } from './product-detail-view';
 import type { ProductListView } from './product-list-view';
+import type { ProductAddVariantApi } from './variant/variant-action';
+import type { ProductAddVariantViewApi } from './variant/variant-view';
+import type { VariantStepController, VariantStepView } from './variant/variant-steps';
+import type { VariantTypeApi } from './variant/type/variant-type-action';
+import type { VariantTypeViewApi } from './variant/type/variant-type-view';
 
 export interface ProductSettingApi {
   init(): void;
@@ -25,10 +30,6 @@ export interface ProductAddApi {
   open(): Promise<void>;
 }
 
-export interface ProductAddVariantApi {
-  open(productId: string | number): void;
-  close(): void;
-}
 
 declare global {
   interface Window {
@@ -41,7 +42,13 @@ declare global {
     ZelqoraProductDetail?: ProductDetailApi;
     ZelqoraProductAddView?: object;
     ZelqoraProductAdd?: ProductAddApi;
-    ZelqoraProductAddVariantView?: object;
+    ZelqoraProductAddVariantView?: ProductAddVariantViewApi;
     ZelqoraProductAddVariant?: ProductAddVariantApi;
+    ZelqoraProductAddVariantTypeView?: VariantTypeViewApi;
+    ZelqoraProductAddVariantType?: VariantTypeApi;
+    ZelqoraProductAddVariantOptionView?: VariantStepView;
+    ZelqoraProductAddVariantOption?: VariantStepController;
+    ZelqoraProductAddVariantCombinationView?: VariantStepView;
+    ZelqoraProductAddVariantCombination?: VariantStepController;
   }
 }

@@ -11,6 +11,7 @@ import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
+import productVariants from './product-variants';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productVariants,
   variantTypes,
   categories,
   couriers,

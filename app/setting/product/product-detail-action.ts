@@ -54,7 +54,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The screen of the opening that is still shown, or null once another opening replaced it. */
 function screenOf(generation: number): ProductDetailElements | null {
-  return generation === state.generation ? state.elements : null;
+  if (generation === state.generation) return state.elements;
+  console.log(TAG, 'a result of an earlier opening is dropped');
+  return null;
 }
 
 function showSections(editor: boolean): void {

@@ -153,15 +153,22 @@ function numberText(value: unknown): string {
   return number === null || !Number.isFinite(number) ? '' : String(number);
 }
 
+function option(label: string, value: string): HTMLOptionElement {
+  const entry = document.createElement('option');
+  entry.value = value;
+  entry.textContent = label;
+  return entry;
+}
+
 function renderCategories(select: HTMLSelectElement | null, categories: ListRecord[], selectedId: unknown): void {
   if (!select) return;
   const selected = selectedId === undefined || selectedId === null ? '' : String(selectedId);
-  select.replaceChildren(new Option('Pilih kategori', ''));
+  select.replaceChildren(option('Pilih kategori', ''));
   for (const category of categories) {
     const label = category.category_name || category.name || 'Kategori';
-    select.append(new Option(String(label), String(category.id)));
+    select.append(option(String(label), String(category.id)));
   }
-  const match = Array.from(select.options).findIndex((option, index) => index > 0 && option.value === selected);
+  const match = Array.from(select.options).findIndex((entry, index) => index > 0 && entry.value === selected);
   select.selectedIndex = match > 0 ? match : 0;
 }
 

@@ -1,4 +1,6 @@
 // The globals that the scripts of the product pages publish and read.
+import type { ProductAddApi } from './product-add-action';
+import type { ProductAddViewApi } from './product-add-view';
 import type { ProductDetailView } from './product-detail-view';
 import type { ProductListView } from './product-list-view';
 import type { ProductAddVariantApi } from './variant/variant-action';
@@ -26,9 +28,6 @@ export interface ProductDetailImagesApi {
   setProduct(product: unknown): void;
 }
 
-export interface ProductAddApi {
-  open(): Promise<void>;
-}
 
 
 declare global {
@@ -40,7 +39,7 @@ declare global {
     ZelqoraProductDetailImagesView?: object;
     ZelqoraProductDetailImages?: ProductDetailImagesApi;
     ZelqoraProductDetail?: ProductDetailApi;
-    ZelqoraProductAddView?: object;
+    ZelqoraProductAddView?: ProductAddViewApi;
     ZelqoraProductAdd?: ProductAddApi;
     ZelqoraProductAddVariantView?: ProductAddVariantViewApi;
     ZelqoraProductAddVariant?: ProductAddVariantApi;

@@ -2,10 +2,10 @@
 // variant on its own, deletes after two confirmations and goes back to the list unreloaded.
 // Every opening is a generation of its own: a load or a save that ends after another opening
 // writes nothing to the screen.
-import { createApi, type RequestOptions } from '../../shell/api';
-import { endpoint } from '../../shell/config';
 import { startOnce } from '../../shell/start-once';
-import { productFromReply, productUpdate, variantUpdate } from './product-detail-rules';
+import { productUpdate, variantUpdate } from './product-detail-rules';
+import { readProduct } from './product-record';
+import { detailEditorRequest as request } from './product-requests';
 import type { ProductDetailElements, ProductDetailView } from './product-detail-view';
 import { hasVariants, isListed, normalizeList, type ListRecord } from './product-list-rules';
 
@@ -17,19 +17,6 @@ const CONFIRM_STEPS = {
   2: ['Konfirmasi Terakhir', 'Penghapusan product tidak dapat dibatalkan dari halaman ini. Yakin ingin melanjutkan?', 'Konfirmasi 2 dari 2', 'Ya, Hapus'],
 } as const;
 
-// Authorization only with a stored token; Accept and Content-Type always; every reply must
-// be JSON; cookies as the platform sends them by default.
-const transport = createApi({
-  noToken: false,
-  alwaysJsonContentType: true,
-  emptyBody: 'invalid',
-  nonJsonStatusMessage: (status) => `Response API bukan JSON. HTTP ${status}`,
-  useErrorField: false,
-  successFallback: 'API mengembalikan error.',
-  sessionFetchOptions: false,
-});
-
-const request = (path: string, options: RequestOptions = {}) => transport.request<unknown>(endpoint(path), { cache: 'no-store', ...options });
 const getProduct = (id: string) => request(`products/get.php?id=${encodeURIComponent(id)}`);
 const getCategories = () => request('categories/list.php');
 const getVariants = (productId: unknown) => request(`products/product-variants.php?product_id=${encodeURIComponent(String(productId))}`);
@@ -66,8 +53,8 @@ function showSections(editor: boolean): void {
   if (workspace) workspace.hidden = !editor;
 }
 
-async function readProduct(id: string): Promise<ListRecord> {
-  const product = productFromReply(await getProduct(id));
+async function loadProduct(id: string): Promise<ListRecord> {
+  const product = readProduct(await getProduct(id));
   if (!product) throw new Error('Product tidak ditemukan.');
   return product;
 }
@@ -83,7 +70,7 @@ async function loadDetail(generation = state.generation): Promise<void> {
   view.showContent(elements, false);
   view.showLoading(elements, true);
   try {
-    const product = await readProduct(state.productId);
+    const product = await loadProduct(state.productId);
     if (!screenOf(generation)) return;
     state.product = product;
     const images = window.ZelqoraProductDetailImages;
@@ -131,7 +118,7 @@ async function updateProduct(generation: number): Promise<void> {
   try {
     const reply = await saveProduct(checked.body);
     if (!screenOf(generation)) return;
-    const saved = productFromReply(reply) ?? (await readProduct(openedId));
+    const saved = readProduct(reply) ?? (await loadProduct(openedId));
     if (!screenOf(generation)) return;
     state.product = saved;
     view.renderProduct(elements, saved);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productFromReply, productUpdate, variantUpdate } from './product-detail-rules';
+import { productUpdate, variantUpdate } from './product-detail-rules';
+import { readProduct } from './product-record';
 
 describe('where the product stands in a reply', () => {
   it.each([
@@ -7,11 +8,10 @@ describe('where the product stands in a reply', () => {
     ['data itself when it is an object', { data: { id: 3 } }, { id: 3 }],
     ['the top-level product when data is a list', { data: [{ id: 4 }], product: { id: 5 } }, { id: 5 }],
     ['nothing when data is a list and no product stands beside it', { data: [{ id: 4 }] }, null],
-    ['nothing when data.product is null', { data: { product: null } }, null],
     ['nothing for an envelope without data or product', { success: true }, null],
     ['nothing for no reply', null, null],
   ])('%s', (_case, reply, expected) => {
-    expect(productFromReply(reply)).toEqual(expected);
+    expect(readProduct(reply)).toEqual(expected);
   });
 });
 

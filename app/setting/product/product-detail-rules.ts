@@ -1,17 +1,6 @@
-// The detail editor's rules: where a product stands in a reply, and the checks that turn the
-// product form and a variant card into the bodies that are sent.
+// The detail editor's checks that turn the product form and a variant card into the bodies
+// that are sent.
 import { hasVariants, type ListRecord } from './product-list-rules';
-
-const isRecord = (value: unknown): value is ListRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** `data.product`, else `data` when it is an object and not a list, else the top-level `product`. */
-export function productFromReply(reply: unknown): ListRecord | null {
-  if (!isRecord(reply)) return null;
-  const data = reply.data;
-  if (isRecord(data) && data.product !== undefined) return isRecord(data.product) ? data.product : null;
-  if (isRecord(data)) return data;
-  return isRecord(reply.product) ? reply.product : null;
-}
 
 /** A form field as a number: empty (or blanks) counts as 0, other text as JavaScript reads it. */
 const fieldNumber = (text: string) => (text.trim() === '' ? 0 : Number(text));

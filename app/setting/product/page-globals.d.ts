@@ -5,7 +5,10 @@ import type { ProductDetailView } from './product-detail-view';
 import type { ProductListView } from './product-list-view';
 import type { ProductAddVariantApi } from './variant/variant-action';
 import type { ProductAddVariantViewApi } from './variant/variant-view';
-import type { VariantStepController, VariantStepView } from './variant/variant-steps';
+import type { VariantCombinationApi } from './variant/combination/variant-combination-action';
+import type { VariantCombinationViewApi } from './variant/combination/variant-combination-view';
+import type { VariantOptionApi } from './variant/option/variant-option-action';
+import type { VariantOptionViewApi } from './variant/option/variant-option-view';
 import type { VariantTypeApi } from './variant/type/variant-type-action';
 import type { VariantTypeViewApi } from './variant/type/variant-type-view';
 
@@ -45,9 +48,9 @@ declare global {
     ZelqoraProductAddVariant?: ProductAddVariantApi;
     ZelqoraProductAddVariantTypeView?: VariantTypeViewApi;
     ZelqoraProductAddVariantType?: VariantTypeApi;
-    ZelqoraProductAddVariantOptionView?: VariantStepView;
-    ZelqoraProductAddVariantOption?: VariantStepController;
-    ZelqoraProductAddVariantCombinationView?: VariantStepView;
-    ZelqoraProductAddVariantCombination?: VariantStepController;
+    ZelqoraProductAddVariantOptionView?: VariantOptionViewApi;
+    ZelqoraProductAddVariantOption?: VariantOptionApi;
+    ZelqoraProductAddVariantCombinationView?: VariantCombinationViewApi;
+    ZelqoraProductAddVariantCombination?: VariantCombinationApi;
   }
 }

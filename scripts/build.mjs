@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeInlineScriptSources } from './inline-scripts.mjs';
 import { buildSettings } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +46,14 @@ await build({
   logLevel: 'warning',
   define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
 });
+writeInlineScriptSources(outDir, buildSettings(process.env));
+
+// The map view package is served from the app's own files: its script, style sheet and the
+// marker images its style sheet points at.
+const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
+for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
+  cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
+}
 
 rmSync(finalDir, { recursive: true, force: true });
 renameSync(outDir, finalDir);

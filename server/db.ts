@@ -1,7 +1,7 @@
-// Opens the database and creates the core schema. Areas that need tables of their own
-// create them in their model module (CREATE TABLE IF NOT EXISTS) when their routes register.
+// Opens the database and creates the one schema: every table of the stand-in is made here,
+// before any route registers.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -141,6 +141,57 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id, sort_order);
+CREATE TABLE IF NOT EXISTS store_locations (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  location_name TEXT NOT NULL DEFAULT '',
+  detail_location TEXT NOT NULL DEFAULT '',
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  accuracy REAL,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS store_locations_store ON store_locations(store_id, id);
+CREATE TABLE IF NOT EXISTS android_login_codes (
+  id INTEGER PRIMARY KEY,
+  code_hash TEXT NOT NULL UNIQUE,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  code_challenge TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS email_codes (
+  id INTEGER PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+  email TEXT NOT NULL COLLATE NOCASE,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS email_codes_lookup ON email_codes(purpose, email, id);
+CREATE TABLE IF NOT EXISTS email_tokens (
+  id INTEGER PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+  email TEXT NOT NULL COLLATE NOCASE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL COLLATE NOCASE,
+  subject TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS product_variants (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -154,6 +205,13 @@ CREATE TABLE IF NOT EXISTS product_variants (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
+CREATE TABLE IF NOT EXISTS limited_attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
 CREATE TABLE IF NOT EXISTS variant_types (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -171,6 +229,11 @@ CREATE TABLE IF NOT EXISTS variant_options (
 CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
 `;
 
+/** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+}
+
 /** A database written before categories had a display order and timestamps is brought up to date. */
 function upgradeCategories(db: DB): void {
   const columns = new Set((db.prepare('PRAGMA table_info(categories)').all() as Array<{ name: string }>).map((column) => column.name));
@@ -183,7 +246,7 @@ function upgradeCategories(db: DB): void {
     db.exec("ALTER TABLE categories ADD COLUMN updated_at TEXT NOT NULL DEFAULT ''");
     db.exec('ALTER TABLE categories ADD COLUMN deleted_at TEXT');
     db.exec("UPDATE categories SET created_at = datetime('now'), updated_at = datetime('now')");
-  })();
+  }).immediate();
 }
 
 /** A database written before products had a draft flag gets the column. */
@@ -201,7 +264,12 @@ function upgradeVariants(db: DB): void {
 }
 
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:' && path !== '') {
+    privateFolder(dirname(path));
+    // Made owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files
+    // the database file's permissions.
+    closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -79,6 +79,6 @@ export function seedDemoStore(ctx: ServerContext): boolean {
       insertOrder(db, storeId, { ...order, created_at: `${day(-3 + Math.min(index, 3))} 0${index}:15:00`, pick_up: order.pick_up ?? 0 }),
     );
     seedHistory(db, storeId, today, [chocolate, redVelvet, cheese, lebaran, natal, nastar]);
-  })();
+  }).immediate();
   return true;
 }

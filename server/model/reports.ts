@@ -44,12 +44,13 @@ export type ProductSort = keyof typeof PRODUCT_ORDER;
 export const CUSTOMER_SORTS = Object.keys(CUSTOMER_ORDER) as CustomerSort[];
 export const PRODUCT_SORTS = Object.keys(PRODUCT_ORDER) as ProductSort[];
 
+// Sums of stored amounts are TOTALs: a sum past the integer range would fail the whole report.
 const CUSTOMER_ROWS = `
   SELECT CASE WHEN trim(customer_wa) <> '' THEN 'wa:' || trim(customer_wa) ELSE 'name:' || lower(trim(customer_name)) END AS customer_key,
     customer_name, customer_wa,
     COUNT(*) AS order_count,
     SUM(is_paid) AS paid_order_count,
-    SUM(CASE WHEN is_paid = 1 THEN grand_total ELSE 0 END) AS total_spend,
+    TOTAL(CASE WHEN is_paid = 1 THEN grand_total ELSE 0 END) AS total_spend,
     MAX(created_at) AS last_order_date
   FROM orders
   WHERE store_id = ? AND is_deleted = 0 AND created_at >= ? AND created_at < ?
@@ -58,16 +59,16 @@ const CUSTOMER_ROWS = `
 const PRODUCT_ROWS = `
   SELECT CASE WHEN i.product_id IS NOT NULL THEN 'id:' || i.product_id ELSE 'name:' || lower(trim(i.product_name)) END AS product_key,
     COALESCE((SELECT p.product_name FROM products p WHERE p.id = i.product_id AND p.store_id = o.store_id), MAX(i.product_name)) AS product_name,
-    SUM(i.qty) AS quantity_sold,
+    TOTAL(i.qty) AS quantity_sold,
     COUNT(DISTINCT o.id) AS order_count,
-    SUM(i.price * i.qty) AS total_revenue
+    TOTAL(i.price * i.qty) AS total_revenue
   FROM order_items i JOIN orders o ON o.id = i.order_id
   WHERE o.store_id = ? AND o.is_deleted = 0 AND o.is_paid = 1 AND o.created_at >= ? AND o.created_at < ?
   GROUP BY product_key`;
 
 const MONTH_SCOPE = 'FROM orders WHERE store_id = ? AND is_deleted = 0 AND created_at >= ? AND created_at < ?';
 const MONEY_FIGURES = `COUNT(*) AS order_count, COALESCE(SUM(is_paid), 0) AS paid_order_count,
-    COALESCE(SUM(CASE WHEN is_paid = 1 THEN grand_total ELSE 0 END), 0) AS gross_sales`;
+    COALESCE(TOTAL(CASE WHEN is_paid = 1 THEN grand_total ELSE 0 END), 0) AS gross_sales`;
 
 const averageOf = (total: string, count: string) => `CASE WHEN ${count} > 0 THEN ROUND(1.0 * ${total} / ${count}, 2) ELSE 0 END`;
 

@@ -3,10 +3,11 @@
 import type { Context } from 'hono';
 import { fail, jsonBody, ok, textField } from '../http';
 import { storeForGoogleEmail } from '../model/accounts';
-import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode } from '../model/android-login';
+import { issueAndroidLoginCode, redeemAndroidLoginCode } from '../model/android-login';
 import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
 import { escapeHtml } from '../../app/shell/escape';
+import { GOOGLE_UNAVAILABLE_MESSAGE } from './auth';
 import type { RouteTools } from './route-module';
 
 export const START_PATH = '/auth/google_android_start.php';
@@ -86,7 +87,6 @@ function chooserPage(query: StartQuery, demoEmail: string): string {
 }
 
 export default function registerAndroidLogin({ api, root, ctx }: RouteTools): void {
-  ensureAndroidLoginSchema(ctx.db);
   const { db } = ctx;
 
   /** The reply that ends a start request early: an unusable link, no stand-in, or bad parameters. */
@@ -123,6 +123,8 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   });
 
   api.post('/auth/android-login-exchange.php', async (c) => {
+    // Its codes come only from the stand-in start page: with that off, none is honoured.
+    if (!ctx.settings.googleStandIn) return fail(c, 403, GOOGLE_UNAVAILABLE_MESSAGE);
     const body = await jsonBody(c);
     const code = textField(body, 'code');
     const verifier = textField(body, 'code_verifier');

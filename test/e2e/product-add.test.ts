@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct } from '../../server/model/catalogue';
 import { listVariantTypes } from '../../server/model/variant-types';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -27,21 +28,10 @@ beforeAll(async () => {
   context = await sessionContext(browser, store.tokens);
 });
 
-interface Opened {
-  page: Page;
-  lines: string[];
-  requests: Request[];
-}
-
-async function openProductPage(prepare: (page: Page) => Promise<unknown> = async () => {}, pageContext = context): Promise<Opened> {
-  const page = await pageContext.newPage();
-  const lines = collectConsole(page);
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  await prepare(page);
-  await page.goto(server.url('setting/product/product.html'));
-  await page.waitForSelector('#product-add-button');
-  return { page, lines, requests };
+async function openProductPage(prepare?: (page: Page) => Promise<unknown>, pageContext = context) {
+  const opened = await openPage(server, pageContext, prepare);
+  await opened.page.waitForSelector('#product-add-button');
+  return opened;
 }
 
 const posted = (requests: Request[], path: string) =>
@@ -194,6 +184,29 @@ describe('product add wizard', () => {
     release();
     await page.waitForSelector('.product-add-category');
     expect(reads).toBe(2);
+    await page.close();
+  });
+
+  it('the saving layer covers the panel and holds both buttons until the save ends, so one press makes one product', async () => {
+    let release: () => void = () => {};
+    const { page, requests } = await openProductPage((p) =>
+      p.route('**/api/products/create.php', async (route) => {
+        await new Promise<void>((done) => (release = done));
+        await route.fulfill({ status: 500, json: { message: 'Sedang sibuk.' } });
+      }),
+    );
+    await fillWizard(page, { name: 'Kue Sekali', price: '5000' });
+    await page.click('#product-add-info-next');
+    await page.waitForSelector('#product-add-loading:not(.hidden)');
+    expect(await page.textContent('#product-add-loading')).toBe('Menyimpan product...');
+    expect([await page.isDisabled('#product-add-info-next'), await page.isDisabled('#product-add-info-back')]).toEqual([true, true]);
+    await shoot(page, 'product-add-saving');
+    await page.click('#product-add-info-next', { force: true });
+    release();
+    await page.waitForSelector('#product-add-info-error:not(.hidden)');
+    expect(await page.textContent('#product-add-info-error')).toBe('Sedang sibuk.');
+    expect(await page.isHidden('#product-add-loading')).toBe(true);
+    expect(requests.filter((request) => request.url().includes('/api/products/create.php'))).toHaveLength(1);
     await page.close();
   });
 

@@ -2,7 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { openProductPage, type OpenedProductPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -40,21 +41,10 @@ const plainProduct = (name: string, extra: Partial<Parameters<typeof insertProdu
 
 const row = (id: number) => server.ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Record<string, any>;
 
-interface Opened {
-  page: Page;
-  requests: Request[];
-  lines: string[];
-}
-
-async function openPage(prepare: (page: Page) => Promise<unknown> = async () => {}, pageContext = context): Promise<Opened> {
-  const page = await pageContext.newPage();
-  const lines = collectConsole(page);
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  await prepare(page);
-  await page.goto(server.url('setting/product/product.html'));
-  await page.waitForFunction(() => Boolean(window.ZelqoraProductDetail));
-  return { page, requests, lines };
+async function openPage(prepare: (page: Page) => Promise<unknown> = async () => {}, pageContext = context): Promise<OpenedProductPage> {
+  const opened = await openProductPage(server, pageContext, prepare);
+  await opened.page.waitForFunction(() => Boolean(window.ZelqoraProductDetail));
+  return opened;
 }
 
 const api = (requests: Request[], path: string) => requests.filter((request) => new URL(request.url()).pathname === `/api/${path}`);

@@ -2,7 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { openProductPage, type OpenedProductPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -34,26 +35,20 @@ function savedTypes(productId: number, types: Array<[string, string[]]>): void {
   });
 }
 
-interface Opened {
-  page: Page;
-  lines: string[];
-  requests: Request[];
+interface Opened extends OpenedProductPage {
   alerts: string[];
 }
 
 /** The product page in an add session for the product, with the variant wizard opened on it. */
 async function openWizard(productId: number, prepare: (page: Page) => Promise<unknown> = async () => {}): Promise<Opened> {
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  const requests: Request[] = [];
   const alerts: string[] = [];
-  page.on('request', (request) => requests.push(request));
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
+  const { page, lines, requests } = await openProductPage(server, context, async (p) => {
+    p.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await prepare(p);
   });
-  await prepare(page);
-  await page.goto(server.url('setting/product/product.html'));
   await page.waitForFunction(() => Boolean(window.ZelqoraProductAddVariant) && Boolean(document.querySelector('.product-list-state, .product-card')));
   await page.evaluate((id) => {
     sessionStorage.setItem('zelqora_product_add_id', String(id));

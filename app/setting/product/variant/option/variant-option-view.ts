@@ -7,8 +7,10 @@ const TAG = '[Product Add Variant Option View]';
 
 const MARKUP = `
   <header class="variant-option__header">
-    <h2 class="variant-option__title">Variant Option</h2>
-    <p class="variant-option__description">Tambahkan pilihan untuk setiap jenis variant.</p>
+    <div>
+      <h2 class="variant-option__title">Variant Option</h2>
+      <p class="variant-option__description">Tambahkan pilihan untuk setiap jenis variant.</p>
+    </div>
   </header>
   <div id="variant-option-list" class="variant-option__list"></div>
   <div class="variant-option__actions">

@@ -212,6 +212,8 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
+-- the order list's sort, newest first, so its rows come without a sort step
+CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS variant_types (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -227,8 +229,6 @@ CREATE TABLE IF NOT EXISTS variant_options (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
--- the order list's sort, newest first, so its rows come without a sort step
-CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */

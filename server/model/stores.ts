@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import { hashPasswordAtStartup } from '../passwords';
+import { preparedOnce } from './prepared';
 
 export interface NewStore {
   email: string;
@@ -84,4 +85,28 @@ export function setStorePasswordHash(db: DB, storeId: number, passwordHash: stri
 export function storeIsActive(db: DB, storeId: number): boolean {
   const row = db.prepare('SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
   return row?.is_active === 1;
+}
+
+/** The nine fields of the store profile that the profile page sends. */
+export const PROFILE_FIELDS = ['owner_name', 'whatsapp', 'store_name', 'store_slug', 'email', 'address', 'slogan', 'footer_note', 'bank_account'] as const;
+export type ProfileFields = Record<(typeof PROFILE_FIELDS)[number], string>;
+
+const profileSql = preparedOnce((db) => ({
+  slugOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE store_slug = ? AND id <> ?'),
+  emailOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE email = ? AND id <> ?'),
+  update: db.prepare<[ProfileFields & { id: number }]>(
+    `UPDATE stores SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
+  ),
+}));
+
+export function slugTakenByOtherStore(db: DB, slug: string, storeId: number): boolean {
+  return Boolean(profileSql(db).slugOfOther.get(slug, storeId));
+}
+
+export function emailTakenByOtherStore(db: DB, email: string, storeId: number): boolean {
+  return Boolean(profileSql(db).emailOfOther.get(email, storeId));
+}
+
+export function updateStoreProfile(db: DB, storeId: number, fields: ProfileFields): void {
+  profileSql(db).update.run({ ...fields, id: storeId });
 }

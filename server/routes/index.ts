@@ -7,11 +7,13 @@ import delivery from './delivery';
 import dev from './dev';
 import exportRoutes from './export';
 import geolocation from './geolocation';
+import holidays from './holidays';
 import mapStandIn from './map-stand-in';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
+import operationalHours from './operational-hours';
 import orderUpdate from './order-update';
 import products from './products';
 import reports from './reports';
@@ -36,6 +38,8 @@ export const routeModules: RouteModule[] = [
   categories,
   couriers,
   geolocation,
+  operationalHours,
+  holidays,
   mapStandIn,
   reports,
   dev,

@@ -6,13 +6,14 @@ import { requireStore } from './http';
 import { pageHeaders } from './page-headers';
 import { apiNotFound, bodyCap, serverError } from './request-guards';
 import { routeModules } from './routes/index';
+import { UPLOAD_BODY_CAPS } from './uploads';
 
 export function createApp(ctx: ServerContext): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
 
   root.use('*', pageHeaders(ctx.settings.distDir));
-  root.use('*', bodyCap());
+  root.use('*', bodyCap(UPLOAD_BODY_CAPS));
   root.use('/api/*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');

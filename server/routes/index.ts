@@ -18,6 +18,7 @@ import orderUpdate from './order-update';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
+import uploads from './uploads';
 import signup from './signup';
 import users from './users';
 
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   signup,
   androidLogin,
   users,
+  uploads,
   orderList,
   orderDetail,
   orderUpdate,

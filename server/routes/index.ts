@@ -15,12 +15,14 @@ import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import operationalHours from './operational-hours';
 import orderUpdate from './order-update';
+import productVariants from './product-variants';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
 import uploads from './uploads';
 import signup from './signup';
 import users from './users';
+import variantTypes from './variant-types';
 
 // One module a line, in registration order.
 export const routeModules: RouteModule[] = [
@@ -37,6 +39,8 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productVariants,
+  variantTypes,
   categories,
   couriers,
   geolocation,

@@ -228,9 +228,11 @@ describe('product list', () => {
       };
     });
     await page.click('.product-card:has-text("Tart Buah") .product-card-price');
-    expect(await page.textContent('#product-editor-notice')).toBe('Detail product segera hadir.');
+    await page.waitForSelector('#product-workspace #product-detail-module');
+    expect(await page.isHidden('#product-list-page')).toBe(true);
+    await page.click('#product-detail-back');
     await page.click('#product-add-button');
-    expect(await page.textContent('#product-editor-notice')).toBe('Tambah product segera hadir.');
+    await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
     expect(await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls)).toEqual([
       ['detail', String(ids.tart)],
       ['add'],
@@ -325,7 +327,7 @@ describe('product list', () => {
     expect(await chips(page)).toEqual(['Semua']);
     expect(await page.isHidden('#product-no-result')).toBe(true);
     await page.click('#product-empty-add');
-    expect(await page.textContent('#product-editor-notice')).toBe('Tambah product segera hadir.');
+    await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
     expect(apiCalls(requests, 'products/product-variants-list-old.php')).toEqual([]);
     await shoot(page, 'product-empty');
     await emptyContext.close();

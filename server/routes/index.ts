@@ -16,6 +16,7 @@ import olderOrderUpdate from './older-order-update';
 import operationalHours from './operational-hours';
 import orderUpdate from './order-update';
 import productVariants from './product-variants';
+import productImages from './product-images';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productImages,
   productVariants,
   variantTypes,
   categories,

@@ -72,3 +72,8 @@ export function webpHeader(form: 'VP8 ' | 'VP8L' | 'VP8X', width: number, height
   riffSize.writeUInt32LE(4 + 8 + body.length, 0);
   return Buffer.concat([Buffer.from('RIFF'), riffSize, Buffer.from('WEBP'), Buffer.from(form, 'ascii'), size, body]);
 }
+
+/** A decodable 1 x 1 GIF: a picture the browser shows that is none of the accepted kinds. */
+export function gif(): Buffer {
+  return Buffer.from('47494638396101000100800000ffffff00000021f90401000000002c00000000010001000002024401003b', 'hex');
+}

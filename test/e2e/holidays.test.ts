@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createHoliday } from '../../server/model/holidays';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { shoot } from './shots';
 
-const SHOTS = process.env.ZELQORA_SHOTS;
 
 let server: TestServer;
 let browser: Browser;
@@ -43,6 +43,7 @@ describe('the holidays page', () => {
     expect(await page.isVisible('#empty-message')).toBe(true);
     expect(await page.isHidden('#loading-message')).toBe(true);
     expect(await page.getAttribute('.setting-subnav-item.active', 'data-setting-page')).toBe('operational');
+    await shoot(page, 'holidays-empty');
 
     await pick(page, '2028-02-29');
     await page.click('#add-holiday');
@@ -53,12 +54,7 @@ describe('the holidays page', () => {
     expect(await page.isHidden('#empty-message')).toBe(true);
     expect(await page.inputValue('#holiday-date')).toBe('');
     expect(posts).toEqual(['holidays/create.php {"holiday_date":"2028-02-29"}']);
-    if (SHOTS) {
-      for (const [name, size] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1366, height: 900 }]] as const) {
-        await page.setViewportSize(size);
-        await page.screenshot({ path: `${SHOTS}/holidays-${name}.png`, fullPage: true });
-      }
-    }
+    await shoot(page, 'holidays');
 
     await pick(page, '2027-02-29');
     expect(await page.textContent('#save-status')).toBe('');

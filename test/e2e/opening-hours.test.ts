@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { saveOperationalHours } from '../../server/model/operational-hours';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { shoot } from './shots';
 
-const SHOTS = process.env.ZELQORA_SHOTS;
 
 let server: TestServer;
 let browser: Browser;
@@ -47,12 +47,7 @@ describe('the opening hours page', () => {
     expect(await cards(page)).toEqual(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'].map((d) => `${d} buka 07:00-21:00`));
     expect(await page.isHidden('#loading-message')).toBe(true);
     expect(await page.getAttribute('.setting-subnav-item.active', 'data-setting-page')).toBe('operational');
-    if (SHOTS) {
-      for (const [name, size] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1366, height: 900 }]] as const) {
-        await page.setViewportSize(size);
-        await page.screenshot({ path: `${SHOTS}/hours-${name}.png`, fullPage: true });
-      }
-    }
+    await shoot(page, 'hours');
 
     await page.uncheck(`${card(page, 7)} .day-open`);
     expect(await page.isDisabled(`${card(page, 7)} .open-time`)).toBe(true);
@@ -70,7 +65,7 @@ describe('the opening hours page', () => {
     // Drawn again from what the backend holds.
     expect((await cards(page))[6]).toBe('Minggu tutup 07:00-21:00 off');
     expect(await page.textContent('#save-operational')).toBe('Simpan Perubahan');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/hours-saved.png`, fullPage: true });
+    await shoot(page, 'hours-saved');
 
     await page.check(`${card(page, 7)} .day-open`);
     await page.selectOption(`${card(page, 7)} .close-time`, '12:00');

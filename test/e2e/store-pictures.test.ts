@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { png } from '../image-fixtures';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { shoot } from './shots';
 
-const SHOTS = process.env.ZELQORA_SHOTS;
 const MB = 1024 * 1024;
 
 let server: TestServer;
@@ -31,13 +31,6 @@ async function open(path: string, options: { signedIn?: boolean; setup?: (page: 
 const stored = (storeId: number) => server.ctx.db.prepare('SELECT logo_url, background_url FROM stores WHERE id = ?').get(storeId) as { logo_url: string; background_url: string };
 const file = (name: string, buffer: Buffer, mimeType = 'image/png') => ({ name, mimeType, buffer });
 const line = (page: Page, id: string) => page.$eval(`#${id}`, (element) => [element.textContent, element.className]);
-const shots = async (page: Page, name: string) => {
-  if (!SHOTS) return;
-  for (const [size, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1366, height: 900 }]] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png`, fullPage: true });
-  }
-};
 
 describe('the logo page', () => {
   it('refuses 5 MB and one byte, uploads a PNG and shows it from the stand-in, which keeps it for the next visit', async () => {
@@ -46,6 +39,7 @@ describe('the logo page', () => {
     expect(await page.isVisible('#logo-placeholder')).toBe(true);
     expect(await page.textContent('#upload-status')).toBe('');
     expect(await page.isDisabled('#upload-logo')).toBe(true);
+    await shoot(page, 'logo-empty');
 
     await page.setInputFiles('#logo-file', file('besar.png', png(10, 10, 5 * MB + 1)));
     expect(await line(page, 'upload-status')).toEqual(['Ukuran file maksimum 5 MB.', 'upload-status error']);
@@ -65,7 +59,7 @@ describe('the logo page', () => {
     expect(await page.isDisabled('#upload-logo')).toBe(true);
     expect(await page.isHidden('#logo-placeholder')).toBe(true);
     expect(uploads).toEqual(['users/upload-logo.php']);
-    await shots(page, 'logo');
+    await shoot(page, 'logo');
 
     await page.reload();
     await page.waitForFunction(() => (document.getElementById('logo-image') as HTMLImageElement).naturalWidth === 120);
@@ -126,6 +120,7 @@ describe('the background page', () => {
     expect(await page.textContent('#upload-message')).toBe('Dimensi gambar maksimum adalah 3000 px pada sisi terpanjang.');
     expect(uploads).toEqual([]);
     expect([await page.isEnabled('#choose-background-button'), await page.isEnabled('#upload-background-button')]).toEqual([true, true]);
+    await shoot(page, 'background-refused');
 
     await page.setInputFiles('#background-file', file('toko.png', png(3000, 1000)));
     expect(await page.textContent('#upload-message')).toBe('');
@@ -139,7 +134,7 @@ describe('the background page', () => {
     expect(await page.textContent('#selected-file')).toBe('Belum ada file dipilih.');
     expect(await page.isDisabled('#upload-background-button')).toBe(true);
     expect(uploads).toEqual(['users/upload-background.php']);
-    await shots(page, 'background');
+    await shoot(page, 'background');
 
     // A refused file replaces the current background with the empty preview.
     await page.setInputFiles('#background-file', file('anim.gif', Buffer.from('GIF89a', 'latin1'), 'image/gif'));

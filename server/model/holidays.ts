@@ -1,6 +1,6 @@
 // The dates on which a store does not operate; one date once per store.
 import type { DB } from '../db';
-import { preparedOnce } from './prepared';
+import { preparedOnce } from './statements';
 
 const sql = preparedOnce((db: DB) => ({
   list: db.prepare('SELECT id, holiday_date, created_at FROM store_holidays WHERE store_id = ? ORDER BY holiday_date, id'),

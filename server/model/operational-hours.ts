@@ -1,6 +1,6 @@
 // The store's week: one row per weekday, written as an upsert keyed by store and weekday.
 import type { DB } from '../db';
-import { preparedOnce } from './prepared';
+import { preparedOnce } from './statements';
 
 export interface HoursRow {
   day_of_week: number;

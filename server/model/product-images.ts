@@ -1,7 +1,7 @@
 // The ten picture slots of a product. A slot picks one of ten fixed statements; the slot
 // number is never written into SQL.
 import type { DB } from '../db';
-import { preparedOnce } from './prepared';
+import { preparedOnce } from './statements';
 
 export const SLOT_COUNT = 10;
 const SLOT_COLUMNS = Array.from({ length: SLOT_COUNT }, (_, index) => `image_url_${index + 1}`);

@@ -51,7 +51,7 @@ export function clearDraft(db: DB, storeId: number, id: number): void {
 /** Which of the given ids are products of the store. */
 export function productIdsOfStore(db: DB, storeId: number, ids: number[]): Set<number> {
   const found = new Set<number>();
-  const statement = db.prepare('SELECT id FROM products WHERE store_id = ? AND id = ?');
+  const statement = prepared(db, 'SELECT id FROM products WHERE store_id = ? AND id = ?');
   for (const id of new Set(ids)) if (statement.get(storeId, id)) found.add(id);
   return found;
 }

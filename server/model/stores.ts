@@ -1,6 +1,6 @@
 import type { DB } from '../db';
+import { prepared, preparedOnce } from './statements';
 import { hashPasswordAtStartup } from '../passwords';
-import { preparedOnce } from './prepared';
 
 export interface NewStore {
   email: string;
@@ -22,8 +22,7 @@ export interface NewStore {
 }
 
 export function createStore(db: DB, store: NewStore): number {
-  const result = db
-    .prepare(
+  const result = prepared(db,
       `INSERT INTO stores (email, password_hash, owner_name, whatsapp, store_name, store_slug, google_email, auth_provider,
         address, slogan, bank_account, footer_note, logo_url, background_url)
        VALUES (@email, @password_hash, @owner_name, @whatsapp, @store_name, @store_slug, @google_email, @auth_provider,
@@ -50,8 +49,7 @@ export function createStore(db: DB, store: NewStore): number {
 
 /** The account as auth/me.php answers it. */
 export function userAccount(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, google_email, auth_provider, is_active, email_verified
        FROM stores WHERE id = ?`,
     )
@@ -60,8 +58,7 @@ export function userAccount(db: DB, storeId: number) {
 
 /** The store profile as users/profile.php answers it. */
 export function storeProfile(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, address, slogan, bank_account, footer_note, logo_url, background_url
        FROM stores WHERE id = ?`,
     )
@@ -69,21 +66,21 @@ export function storeProfile(db: DB, storeId: number) {
 }
 
 export function storeByEmail(db: DB, email: string) {
-  return db.prepare('SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
+  return prepared(db, 'SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
     | { id: number; email: string; password_hash: string | null }
     | undefined;
 }
 
 export function slugTaken(db: DB, slug: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+  return Boolean(prepared(db, 'SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
 }
 
 export function setStorePasswordHash(db: DB, storeId: number, passwordHash: string): void {
-  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, storeId);
+  prepared(db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, storeId);
 }
 
 export function storeIsActive(db: DB, storeId: number): boolean {
-  const row = db.prepare('SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
+  const row = prepared(db, 'SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
   return row?.is_active === 1;
 }
 

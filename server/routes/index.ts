@@ -9,6 +9,7 @@ import exportRoutes from './export';
 import geolocation from './geolocation';
 import holidays from './holidays';
 import mapStandIn from './map-stand-in';
+import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   reports,
   dev,
   bridgeStandIn,
+  icon,
 ];

@@ -87,7 +87,8 @@ describe('form A, the order dashboard', () => {
     await expect.poll(() => has(lines, 'Layout loading finished.'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'SCRIPT FAILED: ./dashboard.js')).toBe(true);
     expect(has(lines, 'DASHBOARD JS ERROR:', 'Failed to load ./dashboard.js')).toBe(true);
-    expect(await page.textContent('#status-new')).toBe('0');
+    // Nothing was counted, so the counter keeps its placeholder rather than a 0 that reads as a count.
+    expect(await page.textContent('#status-new')).toBe('-');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
     expect(await active(page, '.order-subnav-item')).toEqual(['Dashboard']);
     await page.close();

@@ -1,6 +1,7 @@
 // The store's holidays as the page holds them, the calendar-date rule and how the backend's
 // answers to a create and a delete are taken.
 import { formatStoredDate, parseLocalDate } from '../../shell/dates';
+import { record } from '../../shell/order-rows';
 
 export interface StoreHoliday {
   id: number;
@@ -13,16 +14,13 @@ export function isValidDate(value: unknown): value is string {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && parseLocalDate(value) !== null;
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 /** The listed holidays, oldest date first; fails when the reply holds no `data.holidays` list. */
 export function readHolidays(reply: unknown): StoreHoliday[] {
-  const list = asObject(asObject(reply)?.data)?.holidays;
+  const list = record(record(reply).data).holidays;
   if (!Array.isArray(list)) throw new Error('Response LIST tidak memiliki data.holidays[].');
   return list
     .map((entry) => {
-      const row = asObject(entry) ?? {};
+      const row = record(entry);
       const date = row.holiday_date;
       return {
         id: Number(row.id),
@@ -48,7 +46,7 @@ export function weekdayName(date: string): string {
 
 /** The new holiday's id from a create answered 2xx with success; fails without a usable id. */
 export function createdId(reply: unknown): number {
-  const id = asObject(asObject(reply)?.data)?.id;
+  const id = record(record(reply).data).id;
   const number = id === undefined || id === null ? NaN : Number(id);
   if (!(number > 0)) throw new Error('CREATE berhasil tetapi ID holiday tidak ditemukan.');
   return number;
@@ -56,6 +54,6 @@ export function createdId(reply: unknown): number {
 
 /** A delete counts as done when the backend says `deleted` true, 1 or "true". */
 export function deletionConfirmed(reply: unknown): boolean {
-  const deleted = asObject(asObject(reply)?.data)?.deleted;
+  const deleted = record(record(reply).data).deleted;
   return deleted === true || deleted === 1 || deleted === 'true';
 }

@@ -7,7 +7,7 @@ function select(className: string, label: string, chosen: string, disabled: bool
   const options = HOUR_CHOICES.map((hour) => `<option value="${hour}"${hour === chosen ? ' selected' : ''}>${hour}</option>`).join('');
   return `<label class="day-time">
       <span>${escapeHtml(label)}</span>
-      <select class="${className}" aria-label="${escapeHtml(`${label} ${dayName(day)}`)}"${disabled ? ' disabled' : ''}>${options}</select>
+      <select class="setting-control ${className}" aria-label="${escapeHtml(`${label} ${dayName(day)}`)}"${disabled ? ' disabled' : ''}>${options}</select>
     </label>`;
 }
 

@@ -1,5 +1,6 @@
 // The week of opening hours: reading the stored rows, the seven defaults, and the checks a save
 // must pass before anything is sent.
+import { record } from '../../shell/order-rows';
 
 export const DAYS = [
   { day: 1, name: 'Senin' },
@@ -40,15 +41,11 @@ export function dayName(day: number): string {
   return DAYS.find((entry) => entry.day === day)?.name ?? `Hari ${day}`;
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 /** The stored rows from the first reply shape that holds a list; anything else is no rows. */
 export function listedRows(reply: unknown): unknown[] {
-  const top = asObject(reply);
-  if (!top) return [];
+  const top = record(reply);
   const data = top.data;
-  const candidates = [top.operational_hours, asObject(data)?.operational_hours, asObject(top.result)?.operational_hours, data];
+  const candidates = [top.operational_hours, record(data).operational_hours, record(top.result).operational_hours, data];
   return (candidates.find(Array.isArray) as unknown[] | undefined) ?? [];
 }
 
@@ -62,7 +59,7 @@ function readTime(value: unknown, fallback: string): string {
 const optionalId = (value: unknown) => (value !== undefined && value !== null && Number(value) !== 0 && !Number.isNaN(Number(value)) ? Number(value) : null);
 
 export function readRow(value: unknown): OperationalHoursRow {
-  const row = asObject(value) ?? {};
+  const row = record(value);
   // 1, "1" and true read as the number 1; anything else is a closed day.
   const open = Number(row.is_open) === 1;
   return {

@@ -1,6 +1,7 @@
 // The picture slots' rules: the device's test of a chosen picture and the new address in an
 // upload reply.
 import { isAcceptedImageType, readImageSize, withinPixels, type PixelSize } from '../../shell/image-file';
+import { record } from '../../shell/order-rows';
 
 export const MAX_PIXELS = 3000;
 
@@ -22,9 +23,6 @@ export async function validateFile(file: File, decode: (file: File) => Promise<P
   if (!withinPixels(size, MAX_PIXELS)) throw new Error('Ukuran asli gambar maksimal 3000 px.');
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
@@ -32,14 +30,14 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * `data.image_url`, else the top-level `image_url`; else none.
  */
 export function extractImageUrl(reply: unknown, slot: number): string | null {
-  const top = asObject(reply);
-  const data = asObject(top?.data);
-  const product = asObject(data?.product);
-  if (product) {
+  const top = record(reply);
+  const data = record(top.data);
+  if (data.product !== null && typeof data.product === 'object') {
+    const product = record(data.product);
     const value = product[`image_url_${slot}`];
     return present(value) ? String(value) : null;
   }
-  if (present(data?.image_url)) return String(data!.image_url);
-  if (present(top?.image_url)) return String(top!.image_url);
+  if (present(data.image_url)) return String(data.image_url);
+  if (present(top.image_url)) return String(top.image_url);
   return null;
 }

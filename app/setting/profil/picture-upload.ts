@@ -4,6 +4,7 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { isAcceptedImageType } from '../../shell/image-file';
+import { record } from '../../shell/order-rows';
 
 export const MB = 1024 * 1024;
 const NOT_JSON = 'Server mengembalikan response yang bukan JSON.';
@@ -42,18 +43,15 @@ export function uploadForm(part: string, file: File): FormData {
   return form;
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 /** A text member of `data` (`logo_url`, `background_url`), or empty text. */
 export function dataText(reply: unknown, field: string): string {
-  const value = asObject(asObject(reply)?.data)?.[field];
+  const value = record(record(reply).data)[field];
   return typeof value === 'string' ? value.trim() : '';
 }
 
 /** The store's current picture from the profile reply's `data.user`. */
 export function profilePicture(reply: unknown, field: 'logo_url' | 'background_url'): string {
-  const value = asObject(asObject(asObject(reply)?.data)?.user)?.[field];
+  const value = record(record(record(reply).data).user)[field];
   return typeof value === 'string' ? value.trim() : '';
 }
 

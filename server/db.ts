@@ -246,6 +246,8 @@ CREATE TABLE IF NOT EXISTS variant_options (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
+-- the order list's sort, newest first, so its rows come without a sort step
+CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */

@@ -17,7 +17,7 @@ useServerAndBrowser({ seed: true, settings: { today: TODAY } }, (suite) => ({ se
 beforeAll(async () => {
   const db = server.ctx.db;
   const demoStore = (db.prepare('SELECT id FROM stores WHERE store_slug = ?').get('dapursari') as { id: number }).id;
-  // The demo seed has new 2, unpaid 1, paid 2, shipping today 3, tomorrow 2, completed 1, cancelled 1;
+  // The demo seed has new 2, unpaid 1, paid 3 (a reseller's among them), shipping today 3, tomorrow 2, completed 1, cancelled 1;
   // 1,232 more new orders make 1,234, a cancelled one for today and an archived one for tomorrow.
   db.transaction(() => {
     for (let index = 0; index < 1232; index += 1) insertOrder(db, demoStore, { customer_name: `Bulk ${index}`, delivery_date: addDays(TODAY, 5) });
@@ -56,7 +56,7 @@ describe('the demo store', () => {
     expect(await page.textContent('#store-name')).toBe('Dapur Sari Cake & Hampers');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang, Sari Wulandari 👋');
     expect(await page.textContent('#dashboard-date')).toBe('Senin, 5 Januari 2026');
-    expect(await counters(page)).toEqual(['1.234', '1', '2', '4', '3', '1', '2']);
+    expect(await counters(page)).toEqual(['1.234', '1', '3', '4', '3', '1', '2']);
     expect(await page.title()).toBe('Order Dashboard - Zelqora');
     await page.screenshot({ path: '/tmp/zelqora-dashboard.png', fullPage: true });
     await page.close();

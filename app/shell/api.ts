@@ -45,15 +45,15 @@ export interface RequestRules {
   nullIsInvalid: boolean;
   /** Test the status at all (the reset page ignores it). */
   checkStatus: boolean;
-  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy. */
-  success: 'false' | 'truthy' | 'none';
+  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy; 'true' passes only the boolean true. */
+  success: 'false' | 'truthy' | 'true' | 'none';
   /** Read `error` when `message` is empty on a non-2xx reply. */
   useErrorField: boolean;
   statusFallback: (status: number) => string;
   /** Text when `success` fails without a message; a function gets the HTTP status. */
   successFallback: string | ((status: number) => string);
-  /** Replace the platform's transport error text. */
-  transportMessage?: string;
+  /** Replace the platform's transport error text; a function gets the platform's own text. */
+  transportMessage?: string | ((platformMessage: string) => string);
   /** credentials: include and cache: no-store, which the caller cannot change. */
   sessionFetchOptions: boolean;
   /** Text for a body that is not JSON, given the status and the body as received; replaces nonJsonMessage. */
@@ -153,6 +153,7 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
   try {
     response = await fetch(url, init);
   } catch (error) {
+    if (typeof rules.transportMessage === 'function') throw new ApiError(rules.transportMessage(error instanceof Error ? error.message : String(error)));
     if (rules.transportMessage) throw new ApiError(rules.transportMessage);
     throw error;
   }
@@ -192,7 +193,7 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     throw new ApiError(fallback, status, envelope);
   }
   if (envelope && rules.success !== 'none') {
-    const failed = rules.success === 'false' ? envelope.success === false : !envelope.success;
+    const failed = rules.success === 'false' ? envelope.success === false : rules.success === 'true' ? envelope.success !== true : !envelope.success;
     if (failed) {
       const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
       const second = rules.successUsesErrorField ? text(envelope.error) : '';

@@ -321,3 +321,55 @@ export async function loadLayout(options: LayoutOptions): Promise<void> {
     console.error('[PAGE ASSEMBLY]', error);
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Assembly in turn that stops at the first failure (pages that show the failure themselves)
+
+export type AssemblyStep = { markup: string; container: string } | { script: string };
+
+export interface InTurnRules {
+  cache: RequestCache;
+  /** Look the placeholder up before the request, or only once the reply is in. */
+  containerCheck: 'before' | 'after';
+  missingContainer: (id: string) => string;
+  statusError: (url: string, status: number) => string;
+  scriptError: (src: string) => string;
+}
+
+/** The header markup, the footer markup, their scripts, then the page's scripts, in that order. */
+export function layoutSteps(options: Pick<LayoutOptions, 'header' | 'root' | 'scripts'>): AssemblyStep[] {
+  const { header, footer, scripts } = plan({ form: 'A', ...options });
+  return [
+    ...(header ? [{ markup: header.markup, container: header.container }] : []),
+    { markup: footer.markup, container: footer.container },
+    ...(header ? [{ script: header.script }] : []),
+    { script: footer.script },
+    ...scripts.map((script) => ({ script })),
+  ];
+}
+
+async function placeMarkup(step: { markup: string; container: string }, rules: InTurnRules): Promise<void> {
+  if (rules.containerCheck === 'before' && !document.getElementById(step.container)) throw new Error(rules.missingContainer(step.container));
+  const response = await fetch(step.markup, { cache: rules.cache });
+  if (!response.ok) throw new Error(rules.statusError(step.markup, response.status));
+  const markup = await response.text();
+  const container = document.getElementById(step.container);
+  if (!container) throw new Error(rules.missingContainer(step.container));
+  // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
+  container.innerHTML = markup;
+}
+
+/** Runs the steps one after another; the first failure ends the assembly and is its rejection. */
+export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
+  for (const step of steps) {
+    if ('markup' in step) {
+      await placeMarkup(step, rules);
+    } else {
+      try {
+        await loadScript(step.script, { ordered: true, quiet: true });
+      } catch {
+        throw new Error(rules.scriptError(step.script));
+      }
+    }
+  }
+}

@@ -6,6 +6,7 @@ import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
+import { rowsByDeliveryTime } from '../print_order/a4-report-data';
 import { filterOrdersByDate } from '../print_order/day-filter';
 import { greetingLabels, greetingTspl, SIZE_NAMES, type GreetingLabel, type LabelHeight } from './greeting-labels';
 import { clearList, renderGroups, setButtons, showCount, showMessage, type OrderGroup } from './greeting-view';
@@ -51,7 +52,8 @@ async function loadDate(date: string): Promise<void> {
     const body = await listOrders();
     const rows = body?.data?.orders;
     if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
-    const orders = filterOrdersByDate(rows as OrderRow[], date);
+    // Listed, and printed, in delivery-time order like the day's report.
+    const orders = rowsByDeliveryTime(filterOrdersByDate(rows as OrderRow[], date));
     const groups: OrderGroup[] = [];
     const failed: string[] = [];
     for (const row of orders) {

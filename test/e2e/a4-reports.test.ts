@@ -100,6 +100,15 @@ async function openDay(query: string, options: { refuse?: boolean; prepare?: (pa
   };
 }
 
+async function shots(page: Page, name: string) {
+  const dir = process.env.ZELQORA_SHOTS;
+  if (!dir) return;
+  for (const [width, height] of [[390, 844], [1366, 900]]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `${dir}/${name}-${width}.png`, fullPage: true });
+  }
+}
+
 const texts = (page: Page, selector: string) => page.$$eval(selector, (nodes) => nodes.map((node) => (node as HTMLElement).innerText.trim()));
 const enabledAgain = (page: Page, id: string) => page.waitForFunction((button) => !(document.getElementById(button) as HTMLButtonElement).disabled, id);
 
@@ -145,6 +154,7 @@ describe('A4 daily delivery report', () => {
     const order = [...text.matchAll(/ORD-\d+/g)].map((match) => match[0]).filter((name, n, all) => all.indexOf(name) === n);
     expect(order).toEqual(['ORD-10', 'ORD-9', 'ORD-2', 'ORD-5', 'ORD-1', 'ORD-6']);
     expect(text).toContain('DAILY DELIVERY REPORT');
+    await shots(popup, 'a4-report');
     expect(printed.at - opened.at).toBeGreaterThanOrEqual(490);
     await page.close();
   });
@@ -248,6 +258,7 @@ describe('A4 order summary', () => {
     const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
     expect(text).toMatch(/Jenis Produk[\s\S]*2[\s\S]*1\.502/);
     expect(text).toMatch(/TOTAL SELURUH PRODUK\s+1\.502/);
+    await shots(popup, 'a4-summary');
     await page.close();
   });
 

@@ -24,9 +24,11 @@
 //   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
 //   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
+//   H  strict: markup under ordinary cache rules, every step awaited, the first failure ends the
+//      assembly and is handed to `onFailure` with its text.
 // loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -48,6 +50,10 @@ export interface LayoutOptions {
   bareErrors?: boolean;
   /** Form E: the bracketed prefix of its markup failures, e.g. `[DELIVERY LIST]`. */
   tag?: string;
+  /** Form A: the page's own scripts are one group; the first that fails to load ends it. */
+  stopScriptsAtFailure?: boolean;
+  /** Form H: told the text of the failure that ended the assembly. */
+  onFailure?: (message: string) => void;
 }
 
 interface Component {
@@ -199,7 +205,10 @@ async function canonical({ options, header, footer, scripts }: Plan): Promise<vo
   console.log('FOOTER LOADED:', footerPlaced);
   if (header) await guarded(header.script, 'HEADER JS ERROR:');
   await guarded(footer.script, 'FOOTER JS ERROR:');
-  for (const src of scripts) await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
+  for (const src of scripts) {
+    const loaded = await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
+    if (!loaded && options.stopScriptsAtFailure) break;
+  }
   console.log(`${name}: Layout loading finished.`);
 }
 
@@ -207,11 +216,13 @@ function labelOf(src: string): string {
   return scriptName(src).replace(/[-_]+/g, ' ').toUpperCase();
 }
 
-async function guarded(src: string, label: string, rules: ScriptRules = { ordered: true }): Promise<void> {
+async function guarded(src: string, label: string, rules: ScriptRules = { ordered: true }): Promise<boolean> {
   try {
     await loadScript(src, rules);
+    return true;
   } catch (error) {
     console.error(label, error);
+    return false;
   }
 }
 
@@ -303,6 +314,33 @@ async function footerOnly({ footer, scripts }: Plan): Promise<void> {
   for (const src of scripts) addScript(src);
 }
 
+/** Form H: every step awaited in turn; the first failure ends the assembly and is reported with its text. */
+async function strict({ options, header, footer, scripts }: Plan): Promise<void> {
+  const place = async (url: string, containerId: string) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Gagal memuat ${url}: HTTP ${response.status}`);
+    const markup = await response.text();
+    const container = document.getElementById(containerId);
+    if (!container) throw new Error(`Container #${containerId} tidak ditemukan.`);
+    container.innerHTML = markup;
+  };
+  const run = (src: string) =>
+    loadScript(src, { ordered: true, quiet: true }).catch(() => {
+      throw new Error(`Gagal memuat script: ${src}`);
+    });
+  try {
+    if (header) await place(header.markup, header.container);
+    await place(footer.markup, footer.container);
+    if (header) await run(header.script);
+    await run(footer.script);
+    for (const src of scripts) await run(src);
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : '';
+    console.error('[PAGE ASSEMBLY]', error);
+    options.onFailure?.(message || 'Gagal memuat halaman.');
+  }
+}
+
 const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   A: canonical,
   B: containerFirst,
@@ -311,6 +349,7 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   E: selfAssembled,
   F: cachedComponents,
   G: footerOnly,
+  H: strict,
 };
 
 /** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */

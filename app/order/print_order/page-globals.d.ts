@@ -1,5 +1,9 @@
-// The print day page's scripts meet through these globals.
-import type { OrderRow } from '../../shell/order-rows';
+// The print day page's and the Print Order page's scripts meet through these globals
+// (the printer layer's own are in app/printer/).
+import type { ConnectionResult } from './manual-label';
+import type { PrintActionApi } from './print-day-action';
+import type { PrintDayApi } from './print-day';
+import '../../printer/page-globals';
 
 export interface ZelqoraA4ReportApi {
   print(): void;
@@ -17,6 +21,13 @@ declare global {
     ZelqoraA4Report?: ZelqoraA4ReportApi;
     ZelqoraA4Summary?: ZelqoraA4SummaryApi;
     /** The print day page; the report reads its day list. */
-    ZelqoraPrintDay?: { getOrders(): OrderRow[] };
+    ZelqoraPrintDay?: PrintDayApi;
+    ZelqoraPrintAction?: PrintActionApi;
+    ZelqoraManualLabel?: {
+      buildTspl(text: unknown, setting?: Record<string, unknown>): string;
+      print(): Promise<void>;
+      renderPreview(): void;
+      checkPrinterConnection(options?: { silent?: boolean }): Promise<ConnectionResult>;
+    };
   }
 }

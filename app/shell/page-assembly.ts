@@ -315,29 +315,19 @@ async function footerOnly({ footer, scripts }: Plan): Promise<void> {
 }
 
 /** Form H: every step awaited in turn; the first failure ends the assembly and is reported with its text. */
-async function strict({ options, header, footer, scripts }: Plan): Promise<void> {
-  const place = async (url: string, containerId: string) => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Gagal memuat ${url}: HTTP ${response.status}`);
-    const markup = await response.text();
-    const container = document.getElementById(containerId);
-    if (!container) throw new Error(`Container #${containerId} tidak ditemukan.`);
-    container.innerHTML = markup;
-  };
-  const run = (src: string) =>
-    loadScript(src, { ordered: true, quiet: true }).catch(() => {
-      throw new Error(`Gagal memuat script: ${src}`);
-    });
+async function strict(plan: Plan): Promise<void> {
   try {
-    if (header) await place(header.markup, header.container);
-    await place(footer.markup, footer.container);
-    if (header) await run(header.script);
-    await run(footer.script);
-    for (const src of scripts) await run(src);
+    await assembleInTurn(stepsOf(plan), {
+      cache: 'default',
+      containerCheck: 'after',
+      missingContainer: (id) => `Container #${id} tidak ditemukan.`,
+      statusError: (url, status) => `Gagal memuat ${url}: HTTP ${status}`,
+      scriptError: (src) => `Gagal memuat script: ${src}`,
+    });
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : '';
     console.error('[PAGE ASSEMBLY]', error);
-    options.onFailure?.(message || 'Gagal memuat halaman.');
+    plan.options.onFailure?.(message || 'Gagal memuat halaman.');
   }
 }
 
@@ -377,7 +367,10 @@ export interface InTurnRules {
 
 /** The header markup, the footer markup, their scripts, then the page's scripts, in that order. */
 export function layoutSteps(options: Pick<LayoutOptions, 'header' | 'root' | 'scripts'>): AssemblyStep[] {
-  const { header, footer, scripts } = plan({ form: 'A', ...options });
+  return stepsOf(plan({ form: 'H', ...options }));
+}
+
+function stepsOf({ header, footer, scripts }: Plan): AssemblyStep[] {
   return [
     ...(header ? [{ markup: header.markup, container: header.container }] : []),
     { markup: footer.markup, container: footer.container },

@@ -53,10 +53,11 @@ beforeAll(async () => {
 type WindowEvent = { event: 'open' | 'print'; at: number; features?: string };
 
 /**
- * The print day page's A4 buttons with the two scripts. window.open is recorded and each
+ * The print day page of the date (or, with `bare`, a page with only the two A4 buttons and their
+ * scripts, as when the print day page's own script is missing). window.open is recorded and each
  * window's print() replaced by a note of the time; `refuse` makes the platform refuse windows.
  */
-async function openDay(query: string, options: { refuse?: boolean; prepare?: (page: Page) => Promise<unknown> } = {}) {
+async function openDay(query: string, options: { refuse?: boolean; bare?: boolean; prepare?: (page: Page) => Promise<unknown> } = {}) {
   const page = await context.newPage();
   await page.addInitScript((refuse) => {
     const log: Array<{ event: string; at: number; features?: string }> = [];
@@ -81,14 +82,16 @@ async function openDay(query: string, options: { refuse?: boolean; prepare?: (pa
   page.on('request', (request) => {
     if (request.url().includes('/api/')) requests.push(new URL(request.url()).pathname.replace('/api/', ''));
   });
-  const html =
-    '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><title>Print Order - Zelqora</title></head><body>' +
-    '<button id="print-a4-report-button" class="print-a4-report-button">🖨️ Print Daily Report A4</button>' +
-    '<button id="print-a4-summary-button" class="print-a4-report-button">🖨️ Print Summary Order A4</button>' +
-    '<script src="print-day-report.js"></script><script src="print-day-summary.js"></script></body></html>';
-  await page.route('**/app/order/print_order/a4-day.html*', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  if (options.bare) {
+    const html =
+      '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><title>Print Order - Zelqora</title></head><body>' +
+      '<button id="print-a4-report-button">🖨️ Print Daily Report A4</button>' +
+      '<button id="print-a4-summary-button">🖨️ Print Summary Order A4</button>' +
+      '<script src="print-day-report.js"></script><script src="print-day-summary.js"></script></body></html>';
+    await page.route('**/app/order/print_order/a4-day.html*', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  }
   if (options.prepare) await options.prepare(page);
-  await page.goto(server.url(`order/print_order/a4-day.html${query}`));
+  await page.goto(server.url(`order/print_order/${options.bare ? 'a4-day' : 'print-day'}.html${query}`));
   await page.waitForFunction(() => Boolean(window.ZelqoraA4Report && window.ZelqoraA4Summary));
   return {
     page,
@@ -99,6 +102,9 @@ async function openDay(query: string, options: { refuse?: boolean; prepare?: (pa
     windows: () => page.evaluate(() => ({ opened: (window as any).__windows.length as number, allClosed: (window as any).__windows.every((w: Window) => w.closed) as boolean })),
   };
 }
+
+/** The print day page has listed its day (the report reads that list). */
+const dayListed = (page: Page, count: number) => page.waitForFunction((text) => document.getElementById('order-count')?.textContent === text, `${count} order`);
 
 async function shots(page: Page, name: string) {
   const dir = process.env.ZELQORA_SHOTS;
@@ -123,6 +129,7 @@ async function reportWindow(page: Page, click: () => Promise<unknown>): Promise<
 describe('A4 daily delivery report', () => {
   it('prints the day in delivery-time order, then order number as text, with the print dialog about 500 ms after', async () => {
     const { page, log, requests, dialogs } = await openDay(`?date=${DAY}`);
+    await dayListed(page, 6);
     const popup = await reportWindow(page, () => page.click('#print-a4-report-button'));
 
     expect(await popup.title()).toBe(`Daily Delivery Report ${DAY}`);
@@ -138,7 +145,7 @@ describe('A4 daily delivery report', () => {
     expect(await popup.locator('.order-block').last().locator('.empty').innerText()).toBe('Tidak ada produk');
     expect(dialogs).toEqual([]);
 
-    // no print-day list on this page: the store's list once, then one detail after another
+    // the page's own list request only; the report asks for one detail after another
     expect(requests.filter((path) => path === 'orders/list.php')).toHaveLength(1);
     expect(requests.filter((path) => path === 'orders/order-detail.php')).toHaveLength(6);
 
@@ -173,6 +180,7 @@ describe('A4 daily delivery report', () => {
         });
       },
     });
+    await dayListed(page, 6);
     const popup = await reportWindow(page, () => page.click('#print-a4-report-button'));
     expect(dialogs).toEqual(['1 order tidak masuk report karena detailnya gagal dimuat:\n\n- ORD-2: Server sibuk.']);
     expect(await texts(popup, '.order-number')).toEqual(['ORD-10', 'ORD-9', 'ORD-5', 'ORD-1', 'ORD-6']);
@@ -188,12 +196,29 @@ describe('A4 daily delivery report', () => {
     await page.close();
   });
 
-  it('takes the print day list when the page has one, in its order of rows', async () => {
-    const { page, requests } = await openDay(`?date=${DAY}`);
-    await page.evaluate((rows) => (window.ZelqoraPrintDay = { getOrders: () => rows }), [{ id: ids['ORD-6'] }, { id: ids['ORD-9'] }]);
+  it('without the print day page’s list it reads the store’s list under the same day filter', async () => {
+    const { page, requests } = await openDay(`?date=${DAY}`, { bare: true });
     const popup = await reportWindow(page, () => page.evaluate(() => window.ZelqoraA4Report!.print()));
-    expect(await texts(popup, '.order-number')).toEqual(['ORD-9', 'ORD-6']);
-    expect(requests).not.toContain('orders/list.php');
+    expect(await texts(popup, '.order-number')).toEqual(['ORD-10', 'ORD-9', 'ORD-2', 'ORD-5', 'ORD-1', 'ORD-6']);
+    expect(requests.slice(0, 2)).toEqual(['orders/list.php', 'orders/order-detail.php']);
+    await page.close();
+  });
+
+  it('a click while the page still loads its day finds no orders', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, dialogs, windows } = await openDay(`?date=${DAY}`, {
+      prepare: (p) =>
+        p.route('**/api/orders/list.php', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await page.click('#print-a4-report-button');
+    await expect.poll(() => dialogs).toEqual(['Tidak ada order pada tanggal tersebut.']);
+    expect(await windows()).toEqual({ opened: 1, allClosed: true });
+    release();
+    await dayListed(page, 6);
     await page.close();
   });
 
@@ -211,6 +236,7 @@ describe('A4 daily delivery report', () => {
             )
           : Promise.resolve(),
     });
+    if (query === `?date=${DAY}`) await dayListed(page, 6);
     await page.click('#print-a4-report-button');
     await expect.poll(() => dialogs).toEqual([alert]);
     await enabledAgain(page, 'print-a4-report-button');
@@ -219,15 +245,17 @@ describe('A4 daily delivery report', () => {
   });
 
   it('when the list request fails, or the window is refused, says so and (refused) asks the backend nothing', async () => {
-    const failing = await openDay(`?date=${DAY}`, { prepare: (p) => p.route('**/api/orders/list.php', (route) => route.fulfill({ status: 503, json: { message: 'Sedang perawatan.' } })) });
+    const failing = await openDay(`?date=${DAY}`, { bare: true, prepare: (p) => p.route('**/api/orders/list.php', (route) => route.fulfill({ status: 503, json: { message: 'Sedang perawatan.' } })) });
     await failing.page.click('#print-a4-report-button');
     await expect.poll(() => failing.dialogs).toEqual(['Gagal membuat report A4:\n\nSedang perawatan.']);
     await failing.page.close();
 
     const refused = await openDay(`?date=${DAY}`, { refuse: true });
+    await dayListed(refused.page, 6);
+    const before = refused.requests.length;
     await refused.page.click('#print-a4-report-button');
     await expect.poll(() => refused.dialogs).toEqual(['Gagal membuat report A4:\n\nPopup diblokir browser.']);
-    expect(refused.requests).toEqual([]);
+    expect(refused.requests.slice(before)).toEqual([]);
     await enabledAgain(refused.page, 'print-a4-report-button');
     await refused.page.close();
   });
@@ -239,6 +267,7 @@ describe('A4 order summary', () => {
 
   it('shows the kinds, the total quantity and the total row, and prints 500 ms after the write', async () => {
     const { page, log, requests } = await openDay(`?date=${DAY}`, {
+      bare: true,
       prepare: summaryReply({ success: true, data: { products: [{ product_name: 'Kue Lapis', qty: 1500 }, { product_name: 'Hampers A', qty: 2 }], total_qty: 1502 } }),
     });
     const popupShown = page.waitForEvent('popup');
@@ -289,7 +318,7 @@ describe('A4 order summary', () => {
   });
 
   it('a refused window is told at once and nothing is requested', async () => {
-    const { page, dialogs, requests } = await openDay(`?date=${DAY}`, { refuse: true });
+    const { page, dialogs, requests } = await openDay(`?date=${DAY}`, { refuse: true, bare: true });
     await page.click('#print-a4-summary-button');
     await expect.poll(() => dialogs).toEqual(['Popup diblokir browser. Izinkan pop-up untuk Zelqora lalu coba lagi.']);
     expect(requests).toEqual([]);

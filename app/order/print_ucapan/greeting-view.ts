@@ -41,7 +41,7 @@ export function renderGroups(groups: OrderGroup[], emptyText: string): void {
   const list = document.getElementById('greeting-list');
   if (!list) return;
   if (groups.length === 0) {
-    list.innerHTML = `<div class="empty">${escapeHtml(emptyText)}</div>`;
+    list.innerHTML = `<div class="empty state-block">${escapeHtml(emptyText)}</div>`;
     return;
   }
   list.innerHTML = groups

@@ -32,7 +32,7 @@ describe('sorting', () => {
     { id: 4, delivery_time: '9:05', created_at: '2026-01-02 08:00:00' },
     { id: 5, delivery_time: '10:00 - 12:00', created_at: '2026-01-02 08:00:00' },
   ];
-  const ids = (list: Array<{ id: number }>) => list.map((row) => row.id);
+  const ids = (list: Array<Record<string, unknown>>) => list.map((row) => row.id);
 
   it('orders by delivery time, ties and keyless rows in the order received, keyless last', () => {
     expect(ids(sortOrders(rows, 'delivery_time'))).toEqual([4, 2, 5, 1, 3]);

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addDays } from '../../server/clock';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
+import type { IssuedTokens } from '../../server/model/tokens';
 import { installPrinterStandIn, printerJobs } from './fake-bridge';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 import { printLog, recordPrintWindows } from './print-windows';
@@ -16,7 +17,7 @@ const BUSY_DAY = addDays(TODAY, 2);
 let server: TestServer;
 let browser: Browser;
 let storeId: number;
-let tokens: { access_token: string; token_type: string };
+let tokens: IssuedTokens;
 const ids: Record<string, number> = {};
 
 useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));

@@ -2,6 +2,7 @@
 // handed to the print actions one, ticked or all at a time.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
+import { parseLocalDate } from '../../shell/dates';
 import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { filterOrdersByDate } from './day-filter';
@@ -39,11 +40,12 @@ const setText = (id: string, text: string) => {
   if (element) element.textContent = text;
 };
 
-/** The `date` of the address; fails without one or when it is not YYYY-MM-DD. */
+/** The `date` of the address; fails without one, or when it is not a calendar date written YYYY-MM-DD. */
 export function getDateFromUrl(search: string = location.search): string {
   const date = new URLSearchParams(search).get('date') ?? '';
   if (!date) throw new Error('Tanggal order tidak ditemukan pada URL.');
-  if (!DATE_FORM.test(date)) throw new Error('Format tanggal tidak valid.');
+  // 2026-02-30 would roll over into March in the heading while matching no order at all.
+  if (!DATE_FORM.test(date) || !parseLocalDate(date)) throw new Error('Format tanggal tidak valid.');
   return date;
 }
 

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { printLog, printWindows, recordPrintWindows } from './print-windows';
 
 const TODAY = '2026-11-26';
 const DAY = '2026-11-27';
@@ -50,29 +51,14 @@ beforeAll(async () => {
   context = await sessionContext(browser, store.tokens);
 });
 
-type WindowEvent = { event: 'open' | 'print'; at: number; features?: string };
-
 /**
  * The print day page of the date (or, with `bare`, a page with only the two A4 buttons and their
- * scripts, as when the print day page's own script is missing). window.open is recorded and each
- * window's print() replaced by a note of the time; `refuse` makes the platform refuse windows.
+ * scripts, as when the print day page's own script is missing). Print windows are recorded
+ * (print-windows.ts); `refuse` makes the platform refuse them.
  */
 async function openDay(query: string, options: { refuse?: boolean; bare?: boolean; prepare?: (page: Page) => Promise<unknown> } = {}) {
   const page = await context.newPage();
-  await page.addInitScript((refuse) => {
-    const log: Array<{ event: string; at: number; features?: string }> = [];
-    (window as any).__windowLog = log;
-    (window as any).__windows = [];
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      log.push({ event: 'open', at: performance.now(), features });
-      if (refuse) return null;
-      const opened = open(url, target, features);
-      if (opened) (window as any).__windows.push(opened);
-      if (opened) opened.print = () => void log.push({ event: 'print', at: performance.now() });
-      return opened;
-    };
-  }, options.refuse ?? false);
+  await recordPrintWindows(page, { refuseWindows: options.refuse });
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -97,9 +83,8 @@ async function openDay(query: string, options: { refuse?: boolean; bare?: boolea
     page,
     dialogs,
     requests,
-    log: () => page.evaluate(() => (window as any).__windowLog as WindowEvent[]),
-    /** How many windows were opened, and whether all of them are closed again. */
-    windows: () => page.evaluate(() => ({ opened: (window as any).__windows.length as number, allClosed: (window as any).__windows.every((w: Window) => w.closed) as boolean })),
+    log: () => printLog(page),
+    windows: () => printWindows(page),
   };
 }
 

@@ -65,6 +65,13 @@ for (const copy of PAGE_COPIES) {
   writeFileSync(target, kept);
 }
 
+// The map view package is served from the app's own files: its script, style sheet and the
+// marker images its style sheet points at.
+const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
+for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
+  cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
+}
+
 rmSync(finalDir, { recursive: true, force: true });
 renameSync(outDir, finalDir);
 console.log(`[build] ${entries.length} scripts, ${files.length - entries.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}`);

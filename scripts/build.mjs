@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeInlineScriptSources } from './inline-scripts.mjs';
 import { buildSettings } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +46,7 @@ await build({
   logLevel: 'warning',
   define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
 });
+writeInlineScriptSources(outDir, buildSettings(process.env));
 
 // Pages built from another page's markup: the copy drops the script tags marked with the
 // given attribute. The greeting-card folder's printer setting page loads neither the label

@@ -2,13 +2,17 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { relative } from 'node:path';
 import type { AppEnv, ServerContext } from './context';
-import { fail, requireStore } from './http';
+import { requireStore } from './http';
+import { pageHeaders } from './page-headers';
+import { apiNotFound, bodyCap, serverError } from './request-guards';
 import { routeModules } from './routes/index';
 
 export function createApp(ctx: ServerContext): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
 
+  root.use('*', pageHeaders(ctx.settings.distDir));
+  root.use('*', bodyCap());
   root.use('/api/*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');
@@ -17,12 +21,11 @@ export function createApp(ctx: ServerContext): Hono<AppEnv> {
   const auth = requireStore(ctx);
   for (const register of routeModules) register({ api, root, ctx, auth });
 
-  api.notFound((c) => fail(c, 404, `Endpoint tidak ditemukan: ${c.req.path}`));
-  api.onError((error, c) => {
-    console.error('[server] unhandled error', error);
-    return fail(c, 500, 'Terjadi kesalahan pada server.');
-  });
+  api.notFound(apiNotFound);
+  api.onError(serverError);
   root.route('/api', api);
+  root.all('/api/*', apiNotFound);
+  root.onError(serverError);
 
   root.get('/', (c) => c.redirect('/app/index.html'));
   root.get('/app', (c) => c.redirect('/app/index.html'));

@@ -1,7 +1,7 @@
 // Opens the database and creates the core schema. Areas that need tables of their own
 // create them in their model module (CREATE TABLE IF NOT EXISTS) when their routes register.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -45,9 +45,13 @@ CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
   category_name TEXT NOT NULL,
-  sort_order INTEGER NOT NULL DEFAULT 0,
-  is_active INTEGER NOT NULL DEFAULT 1
+  display_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+  deleted_at TEXT
 );
+CREATE INDEX IF NOT EXISTS categories_store ON categories(store_id, display_order, id);
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
@@ -135,14 +139,59 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id, sort_order);
+CREATE TABLE IF NOT EXISTS product_variants (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  variant_name TEXT NOT NULL DEFAULT '',
+  variant_price INTEGER NOT NULL DEFAULT 0,
+  variant_stock INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  deleted_at TEXT,
+  -- variant type name to option value, as JSON text
+  attributes TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
+CREATE TABLE IF NOT EXISTS limited_attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
 `;
 
+/** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+}
+
+/** A database written before categories had a display order and timestamps is brought up to date. */
+function upgradeCategories(db: DB): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(categories)').all() as Array<{ name: string }>).map((column) => column.name));
+  // A new database (no table yet) gets the current schema; an upgraded one has the column.
+  if (columns.size === 0 || columns.has('display_order')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE categories RENAME COLUMN sort_order TO display_order');
+    // ADD COLUMN takes only constant defaults; the rows that exist get the time of the upgrade.
+    db.exec("ALTER TABLE categories ADD COLUMN created_at TEXT NOT NULL DEFAULT ''");
+    db.exec("ALTER TABLE categories ADD COLUMN updated_at TEXT NOT NULL DEFAULT ''");
+    db.exec('ALTER TABLE categories ADD COLUMN deleted_at TEXT');
+    db.exec("UPDATE categories SET created_at = datetime('now'), updated_at = datetime('now')");
+  }).immediate();
+}
+
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:' && path !== '') {
+    privateFolder(dirname(path));
+    // Made owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files
+    // the database file's permissions.
+    closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  upgradeCategories(db);
   db.exec(SCHEMA);
   return db;
 }

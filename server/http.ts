@@ -2,7 +2,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppEnv, ServerContext } from './context';
-import { storeForAccessToken } from './model/tokens';
+import { accessTokenStore } from './model/tokens';
+
+export const INACTIVE_MESSAGE = 'This account has been deactivated.';
 
 export function ok(c: Context, data: unknown = {}, message = 'OK', status: ContentfulStatusCode = 200) {
   return c.json({ success: true, message, data }, status);
@@ -23,9 +25,11 @@ export function requireStore(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = bearerToken(c.req.header('Authorization'));
     if (!token) return fail(c, 401, 'Token tidak ditemukan. Silakan login kembali.');
-    const storeId = storeForAccessToken(ctx.db, token);
-    if (storeId === null) return fail(c, 401, 'Token tidak valid atau sudah kedaluwarsa. Silakan login kembali.');
-    c.set('storeId', storeId);
+    const found = accessTokenStore(ctx.db, token);
+    if (found === null) return fail(c, 401, 'Token tidak valid atau sudah kedaluwarsa. Silakan login kembali.');
+    // A store switched off loses its sessions at once, not only its next sign-in.
+    if (!found.active) return fail(c, 403, INACTIVE_MESSAGE);
+    c.set('storeId', found.storeId);
     c.set('accessToken', token);
     await next();
   };
@@ -45,4 +49,13 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | nu
 export function textField(body: Record<string, unknown> | null, name: string): string {
   const value = body?.[name];
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The client's address as the socket sees it. Forwarding headers are not trusted: anyone can
+ * send them, and limits keyed on them would be free to dodge.
+ */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress || 'unknown';
 }

@@ -1,9 +1,10 @@
 // The demo store, written on first start with an empty database.
 import { addDays } from './clock';
 import type { ServerContext } from './context';
-import { insertCategory, insertCourier, insertProduct } from './model/catalogue';
+import { insertCategory, insertCourier, insertProduct, insertVariant } from './model/catalogue';
 import { insertOrder, type NewOrder } from './model/orders';
 import { createStore } from './model/stores';
+import { seedHistory } from './seed-history';
 
 export function seedDemoStore(ctx: ServerContext): boolean {
   const { db, settings, clock } = ctx;
@@ -37,6 +38,9 @@ export function seedDemoStore(ctx: ServerContext): boolean {
     const natal = product(hampers, 'Hampers Natal', 500000);
     const nastar = product(cookies, 'Nastar 500 gr', 150000);
     product(cookies, 'Kastengel 500 gr', 160000, { is_active: 0 });
+    const fruitTart = product(cakes, 'Tart Buah', 0, { has_variants: 1, description: 'Tart buah segar, pilih ukuran' });
+    insertVariant(db, fruitTart.id, { variant_name: '20 cm', variant_price: 200000, variant_stock: 5, attributes: { Ukuran: '20 cm' } });
+    insertVariant(db, fruitTart.id, { variant_name: '24 cm', variant_price: 280000, variant_stock: 3, attributes: { Ukuran: '24 cm' } });
 
     const grab = insertCourier(db, storeId, { courier_name: 'Grab Express', type: 'grab', price: 25000, sort_order: 1, direct_active: 1 });
     insertCourier(db, storeId, { courier_name: 'Grab Hemat', type: 'grab', price: 18000, sort_order: 2, direct_active: 1 });
@@ -68,7 +72,7 @@ export function seedDemoStore(ctx: ServerContext): boolean {
         courier_id: grab, delivery_fee: 25000, recipients: [recipient('Ratna Sari', '081266667777', 'Jl. Dahlia No. 1, Kuningan')], items: [line(chocolate, 1)] },
       { customer_name: 'Yusuf Hakim', customer_wa: '081277778888', delivery_date: day(2), delivery_time: '10:00', is_deleted: 1,
         recipients: [recipient('Yusuf Hakim', '081277778888', 'Jl. Teratai No. 4, Senayan')], items: [line(nastar, 3)] },
-      // A reseller's order: the store's own printing and reports leave it out.
+      // A reseller's order: the Print Order dates page leaves it out; the sales reports count its customer.
       { customer_name: 'Toko Kue Melati (reseller)', customer_wa: '081211223344', delivery_date: day(3), delivery_time: '12:00', is_processed: 1, is_paid: 1,
         reseller_id: 1, courier_id: grab, delivery_fee: 25000, recipients: [recipient('Wulan Melati', '081322334455', 'Jl. Seroja No. 11, Cipete')],
         items: [line(cheese, 2)] },
@@ -78,6 +82,7 @@ export function seedDemoStore(ctx: ServerContext): boolean {
     orders.forEach((order, index) =>
       insertOrder(db, storeId, { ...order, created_at: `${day(-3 + Math.min(index, 3))} 0${index}:15:00`, pick_up: order.pick_up ?? 0 }),
     );
-  })();
+    seedHistory(db, storeId, today, [chocolate, redVelvet, cheese, lebaran, natal, nastar]);
+  }).immediate();
   return true;
 }

@@ -29,10 +29,13 @@ export async function startServer(settings: ServerSettings, options: { seed?: bo
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  const origin = `http://${shownHost}:${port}`;
+  // The server's own links need an origin it knows, not one a request names.
+  if (!ctx.settings.publicOrigin) ctx.settings = { ...ctx.settings, publicOrigin: origin };
   return {
     ctx,
     port,
-    origin: `http://${shownHost}:${port}`,
+    origin,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

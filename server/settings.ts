@@ -21,6 +21,25 @@ export interface ServerSettings {
   /** Serve the phone-bridge stand-in and add it to the printing pages (bridgeStandInPages, under /app/). */
   bridgeStandIn: boolean;
   bridgeStandInPages: string[];
+  /** Origin the server's own links (export downloads) are built on; empty: filled in once listening. */
+  publicOrigin: string;
+  limits: AbuseLimits;
+}
+
+/** Counts are kept in the database, so a restart does not reset them. */
+export interface AbuseLimits {
+  /** Failed password sign-ins allowed per account and per client address within the window. */
+  signInFailures: number;
+  signInWindowMinutes: number;
+  /** Sign-up and reset code requests allowed per e-mail and per client address within the window and per day. */
+  codeRequests: number;
+  codeWindowMinutes: number;
+  codeRequestsPerDay: number;
+}
+
+function positive(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value && Number.isSafeInteger(number) && number > 0 ? number : fallback;
 }
 
 /** The pages that print or set up printing. */
@@ -50,5 +69,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     googleStandIn: isOn(env.ZELQORA_GOOGLE_STAND_IN),
     bridgeStandIn: isOn(env.ZELQORA_BRIDGE_STAND_IN),
     bridgeStandInPages: [...PRINTING_PAGES],
+    publicOrigin: (env.ZELQORA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    limits: {
+      signInFailures: positive(env.ZELQORA_SIGN_IN_FAILURES, 10),
+      signInWindowMinutes: positive(env.ZELQORA_SIGN_IN_WINDOW_MINUTES, 15),
+      codeRequests: positive(env.ZELQORA_CODE_REQUESTS, 3),
+      codeWindowMinutes: positive(env.ZELQORA_CODE_WINDOW_MINUTES, 15),
+      codeRequestsPerDay: positive(env.ZELQORA_CODE_REQUESTS_PER_DAY, 10),
+    },
   };
 }

@@ -14,6 +14,11 @@ import { readSettings, type ServerSettings } from './settings';
 
 const ROOT = join(import.meta.dirname, '..');
 
+/** Limits far above what a test file reaches; tests of the limits themselves set their own. */
+export const TEST_LIMITS: ServerSettings['limits'] = {
+  signInFailures: 1000, signInWindowMinutes: 15, codeRequests: 1000, codeWindowMinutes: 15, codeRequestsPerDay: 1000,
+};
+
 export interface SignedInStore {
   storeId: number;
   tokens: IssuedTokens;
@@ -67,6 +72,8 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,
+    publicOrigin: 'http://localhost',
+    limits: TEST_LIMITS,
     ...options.settings,
   };
   const db = openDatabase(settings.databasePath);

@@ -24,11 +24,14 @@
 //   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
 //   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
-//   H  strict: markup under ordinary cache rules, every step awaited, the first failure ends the
+//   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
+//      the first script that cannot be loaded ending the loader.
+//   I  ordinary cache rules; the first failing step (markup, placeholder or script) ends the loader.
+//   J  strict: markup under ordinary cache rules, every step awaited, the first failure ends the
 //      assembly and is handed to `onFailure` with its text.
-// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H, I and J.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -48,12 +51,14 @@ export interface LayoutOptions {
   pageLabel?: string;
   /** Form B: log the bare error without the "Gagal memuat …:" words. */
   bareErrors?: boolean;
-  /** Form E: the bracketed prefix of its markup failures, e.g. `[DELIVERY LIST]`. */
+  /** Forms A, E, H, I: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
   tag?: string;
   /** Form A: the page's own scripts are one group; the first that fails to load ends it. */
   stopScriptsAtFailure?: boolean;
-  /** Form H: told the text of the failure that ended the assembly. */
+  /** Form J: told the text of the failure that ended the assembly. */
   onFailure?: (message: string) => void;
+  /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
+  onStop?: () => void;
 }
 
 interface Component {
@@ -197,8 +202,8 @@ const quietComponent = (report: ComponentRules['report']): ComponentRules => ({ 
 
 /** Form A: each step awaited and logged; a failing step is logged and the next still runs. */
 async function canonical({ options, header, footer, scripts }: Plan): Promise<void> {
-  const name = options.name ?? pageName();
-  console.log(`${name}: Loading layout...`);
+  const name = options.tag ?? `${options.name ?? pageName()}:`;
+  console.log(`${name} Loading layout...`);
   const headerPlaced = header ? await loadComponent(header.markup, header.container) : false;
   const footerPlaced = await loadComponent(footer.markup, footer.container);
   if (header) console.log('HEADER LOADED:', headerPlaced);
@@ -209,7 +214,7 @@ async function canonical({ options, header, footer, scripts }: Plan): Promise<vo
     const loaded = await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
     if (!loaded && options.stopScriptsAtFailure) break;
   }
-  console.log(`${name}: Layout loading finished.`);
+  console.log(`${name} Layout loading finished.`);
 }
 
 function labelOf(src: string): string {
@@ -314,30 +319,67 @@ async function footerOnly({ footer, scripts }: Plan): Promise<void> {
   for (const src of scripts) addScript(src);
 }
 
-/** Form H: every step awaited in turn; the first failure ends the assembly and is reported with its text. */
-async function strict({ options, header, footer, scripts }: Plan): Promise<void> {
-  const place = async (url: string, containerId: string) => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Gagal memuat ${url}: HTTP ${response.status}`);
-    const markup = await response.text();
-    const container = document.getElementById(containerId);
-    if (!container) throw new Error(`Container #${containerId} tidak ditemukan.`);
-    container.innerHTML = markup;
+const cachedRules = (missing: ComponentRules['missing'], report: ComponentRules['report']): ComponentRules => ({
+  ...CANONICAL_COMPONENT,
+  missing,
+  cache: 'default',
+  report,
+});
+
+/** Form H: components that fail are skipped, then the scripts in turn until one cannot be loaded. */
+async function componentsSkipped({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  const rules = cachedRules('silent', (url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
+  if (header) await loadComponent(header.markup, header.container, rules);
+  await loadComponent(footer.markup, footer.container, rules);
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch {
+      console.error(`${tag}Gagal memuat script ${src}; langkah berikutnya tidak dijalankan.`);
+      options.onStop?.();
+      return;
+    }
+  }
+}
+
+/** Form I: every step must succeed; the first that fails is logged and ends the loader. */
+async function firstFailureEnds({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  let failure: unknown = null;
+  const rules = cachedRules('silent', (_url, error) => (failure = error));
+  const stop = (what: string) => {
+    console.error(`${tag}Gagal memuat ${what}:`, failure ?? 'container tidak ditemukan');
+    options.onStop?.();
   };
-  const run = (src: string) =>
-    loadScript(src, { ordered: true, quiet: true }).catch(() => {
-      throw new Error(`Gagal memuat script: ${src}`);
-    });
+  for (const part of header ? [header, footer] : [footer]) {
+    failure = null;
+    if (!(await loadComponent(part.markup, part.container, rules))) return stop(part.markup);
+  }
+  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) {
+    try {
+      await loadScript(src, { ordered: true, quiet: true });
+    } catch (error) {
+      failure = error instanceof Error ? error : `Failed to load ${src}`;
+      return stop(src);
+    }
+  }
+}
+
+/** Form J: every step awaited in turn; the first failure ends the assembly and is reported with its text. */
+async function strict(plan: Plan): Promise<void> {
   try {
-    if (header) await place(header.markup, header.container);
-    await place(footer.markup, footer.container);
-    if (header) await run(header.script);
-    await run(footer.script);
-    for (const src of scripts) await run(src);
+    await assembleInTurn(stepsOf(plan), {
+      cache: 'default',
+      containerCheck: 'after',
+      missingContainer: (id) => `Container #${id} tidak ditemukan.`,
+      statusError: (url, status) => `Gagal memuat ${url}: HTTP ${status}`,
+      scriptError: (src) => `Gagal memuat script: ${src}`,
+    });
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : '';
     console.error('[PAGE ASSEMBLY]', error);
-    options.onFailure?.(message || 'Gagal memuat halaman.');
+    plan.options.onFailure?.(message || 'Gagal memuat halaman.');
   }
 }
 
@@ -349,7 +391,9 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   E: selfAssembled,
   F: cachedComponents,
   G: footerOnly,
-  H: strict,
+  H: componentsSkipped,
+  I: firstFailureEnds,
+  J: strict,
 };
 
 /** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
@@ -358,5 +402,83 @@ export async function loadLayout(options: LayoutOptions): Promise<void> {
     await FORMS[options.form](plan(options));
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// loadStylesheet
+
+/**
+ * Adds a style sheet link to the head once: a link already carrying `marker` set to the same
+ * location completes at once. Completes when the sheet has loaded; fails with `failure(href)`.
+ */
+export function loadStylesheet(href: string, marker: string, failure: (href: string) => string): Promise<void> {
+  const present = Array.from(document.querySelectorAll<HTMLLinkElement>(`link[rel="stylesheet"][${marker}]`)).some(
+    (link) => link.getAttribute(marker) === href,
+  );
+  if (present) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.setAttribute(marker, href);
+    link.onload = () => resolve();
+    link.onerror = () => reject(new Error(failure(href)));
+    document.head.appendChild(link);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Assembly in turn that stops at the first failure (pages that show the failure themselves)
+
+export type AssemblyStep = { markup: string; container: string } | { script: string };
+
+export interface InTurnRules {
+  cache: RequestCache;
+  /** Look the placeholder up before the request, or only once the reply is in. */
+  containerCheck: 'before' | 'after';
+  missingContainer: (id: string) => string;
+  statusError: (url: string, status: number) => string;
+  scriptError: (src: string) => string;
+}
+
+/** The header markup, the footer markup, their scripts, then the page's scripts, in that order. */
+export function layoutSteps(options: Pick<LayoutOptions, 'header' | 'root' | 'scripts'>): AssemblyStep[] {
+  return stepsOf(plan({ form: 'J', ...options }));
+}
+
+function stepsOf({ header, footer, scripts }: Plan): AssemblyStep[] {
+  return [
+    ...(header ? [{ markup: header.markup, container: header.container }] : []),
+    { markup: footer.markup, container: footer.container },
+    ...(header ? [{ script: header.script }] : []),
+    { script: footer.script },
+    ...scripts.map((script) => ({ script })),
+  ];
+}
+
+async function placeMarkup(step: { markup: string; container: string }, rules: InTurnRules): Promise<void> {
+  if (rules.containerCheck === 'before' && !document.getElementById(step.container)) throw new Error(rules.missingContainer(step.container));
+  const response = await fetch(step.markup, { cache: rules.cache });
+  if (!response.ok) throw new Error(rules.statusError(step.markup, response.status));
+  const markup = await response.text();
+  const container = document.getElementById(step.container);
+  if (!container) throw new Error(rules.missingContainer(step.container));
+  // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
+  container.innerHTML = markup;
+}
+
+/** Runs the steps one after another; the first failure ends the assembly and is its rejection. */
+export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
+  for (const step of steps) {
+    if ('markup' in step) {
+      await placeMarkup(step, rules);
+    } else {
+      try {
+        await loadScript(step.script, { ordered: true, quiet: true });
+      } catch {
+        throw new Error(rules.scriptError(step.script));
+      }
+    }
   }
 }

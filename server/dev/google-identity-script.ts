@@ -68,8 +68,7 @@ export const GOOGLE_IDENTITY_SCRIPT = String.raw`(function () {
         row.type = 'button';
         row.className = 'zq-gsi-account';
         row.setAttribute('data-email', account.email);
-        row.appendChild(element('div', account.name || account.email, 'font-size:14px;color:#202124;'));
-        row.appendChild(element('div', account.email, 'font-size:12px;color:#5f6368;'));
+        row.appendChild(element('div', account.email, 'font-size:14px;color:#202124;'));
         row.addEventListener('click', function () { choose(account.email, status); });
         list.appendChild(row);
       });

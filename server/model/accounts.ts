@@ -8,19 +8,19 @@ export interface AccountLogin {
 }
 
 // Compared against when no account has the e-mail, so a wrong e-mail costs as long as a wrong password.
-let decoyHash: string | null = null;
+let decoyHash: Promise<string> | null = null;
 
 /** The account whose e-mail and password match, or null (the same for a wrong e-mail and a wrong password). */
-export function accountForPassword(db: DB, email: string, password: string): AccountLogin | null {
+export async function accountForPassword(db: DB, email: string, password: string): Promise<AccountLogin | null> {
   const row = db.prepare('SELECT id, password_hash, is_active FROM stores WHERE email = ?').get(email) as
     | { id: number; password_hash: string | null; is_active: number }
     | undefined;
   if (!row || !row.password_hash) {
     decoyHash ??= hashPassword('decoy password');
-    verifyPassword(password, decoyHash);
+    await verifyPassword(password, await decoyHash);
     return null;
   }
-  return verifyPassword(password, row.password_hash) ? { id: row.id, is_active: row.is_active } : null;
+  return (await verifyPassword(password, row.password_hash)) ? { id: row.id, is_active: row.is_active } : null;
 }
 
 interface GoogleCandidate extends AccountLogin {
@@ -58,9 +58,9 @@ export function storeForGoogleEmail(db: DB, googleEmail: string): GoogleAccountM
   return { storeId: found.store.id };
 }
 
-/** The accounts the Google stand-in offers: every linked Google e-mail with its owner's name. */
-export function googleDemoAccounts(db: DB): { email: string; name: string }[] {
+/** The accounts the Google stand-in offers: every linked Google e-mail (no owner names: the list is open to anyone). */
+export function googleDemoAccounts(db: DB): { email: string }[] {
   return db
-    .prepare("SELECT google_email AS email, owner_name AS name FROM stores WHERE google_email IS NOT NULL AND google_email <> '' ORDER BY id")
-    .all() as { email: string; name: string }[];
+    .prepare("SELECT google_email AS email FROM stores WHERE google_email IS NOT NULL AND google_email <> '' ORDER BY id")
+    .all() as { email: string }[];
 }

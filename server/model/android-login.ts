@@ -53,5 +53,5 @@ export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, d
     if (!sameSecret(row.code_challenge, challenge)) return { error: 'wrong_verifier' };
     if (row.is_active !== 1) return { error: 'account_unavailable' };
     return { storeId: row.store_id };
-  })();
+  }).immediate();
 }

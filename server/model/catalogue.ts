@@ -1,9 +1,9 @@
 // Categories, products and couriers: the inserts that the seed and the tests share.
 import type { DB } from '../db';
 
-export function insertCategory(db: DB, storeId: number, name: string, sortOrder = 0, isActive = 1): number {
+export function insertCategory(db: DB, storeId: number, name: string, displayOrder = 0, isActive = 1): number {
   return Number(
-    db.prepare('INSERT INTO categories (store_id, category_name, sort_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, sortOrder, isActive)
+    db.prepare('INSERT INTO categories (store_id, category_name, display_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, displayOrder, isActive)
       .lastInsertRowid,
   );
 }
@@ -36,6 +36,34 @@ export function insertProduct(db: DB, storeId: number, product: NewProduct): num
         product.is_active ?? 1,
         product.deleted_at ?? null,
         product.image_url_1 ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+export interface NewVariant {
+  variant_name?: string;
+  variant_price: number;
+  variant_stock?: number;
+  is_active?: number;
+  deleted_at?: string | null;
+  attributes?: Record<string, string>;
+}
+
+export function insertVariant(db: DB, productId: number, variant: NewVariant): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO product_variants (product_id, variant_name, variant_price, variant_stock, is_active, deleted_at, attributes)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        productId,
+        variant.variant_name ?? '',
+        variant.variant_price,
+        variant.variant_stock ?? 0,
+        variant.is_active ?? 1,
+        variant.deleted_at ?? null,
+        JSON.stringify(variant.attributes ?? {}),
       ).lastInsertRowid,
   );
 }

@@ -20,7 +20,8 @@ export interface DeliveryTimelineSlot {
 export function deliverySummary(db: DB, storeId: number, date: string) {
   const products = db
     .prepare(
-      `SELECT i.product_name AS product_name, SUM(i.qty) AS qty
+      // TOTAL, not SUM: however large the stored quantities, the day's summary still answers.
+      `SELECT i.product_name AS product_name, TOTAL(i.qty) AS qty
        FROM order_items i JOIN orders o ON o.id = i.order_id
        WHERE ${DAY_ORDERS}
        GROUP BY i.product_name ORDER BY qty DESC, i.product_name`,

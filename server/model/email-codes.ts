@@ -62,7 +62,7 @@ export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now 
     db.prepare(
       'INSERT INTO email_codes (purpose, email, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(purpose, email, salt, codeHash(salt, code), now + CODE_LIFETIME_MS, now);
-  })();
+  }).immediate();
   return code;
 }
 
@@ -86,7 +86,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     }
     db.prepare('UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return { ok: true };
-  })();
+  }).immediate();
 }
 
 /** A single-use token bound to the purpose and the address. */

@@ -3,9 +3,10 @@
 // to the same store's token or to a short-lived link signed with a server-held key.
 import ExcelJS from 'exceljs';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DB } from '../db';
+import { privateFolder, type DB } from '../db';
 import { installHmac, sameSecret } from './secrets';
 
 export const GREETING_COLUMNS = ['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan'] as const;
@@ -54,10 +55,11 @@ export async function buildGreetingWorkbook(db: DB, storeId: number, exportDir: 
   sheet.getRow(1).font = { bold: true };
   for (const row of rows) sheet.addRow(row).getCell(4).alignment = { wrapText: true, vertical: 'top' };
 
-  mkdirSync(exportDir, { recursive: true });
+  privateFolder(exportDir);
   removeOldFiles(exportDir, storeId, now.getTime());
   const fileName = `ucapan-${storeId}-${stamp(now)}-${randomBytes(8).toString('hex')}.xlsx`;
-  await workbook.xlsx.writeFile(join(exportDir, fileName));
+  const content = await workbook.xlsx.writeBuffer();
+  await writeFile(join(exportDir, fileName), new Uint8Array(content as ArrayBuffer), { mode: 0o600 });
   return { fileName, rowCount: rows.length };
 }
 

@@ -3,6 +3,7 @@
 // so a typo in a field name is refused instead of being ignored.
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
+import { boundedWhole, DELIVERY_FEE_MAX, GRAND_TOTAL_MAX } from './order-bounds';
 import { deriveStatus, findOrder } from './orders';
 
 export type OlderUpdate =
@@ -21,9 +22,9 @@ function hasExactly(body: Record<string, unknown>, fields: string[]): boolean {
   return keys.length === fields.length && fields.every((field) => Object.hasOwn(body, field));
 }
 
-/** An amount in rupiah: a JSON number, finite, not below 0. */
-function amountOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value : null;
+/** An amount in rupiah: a JSON number, whole, from 0 to the bound. */
+function amountOf(value: unknown, max: number): number | null {
+  return typeof value === 'number' ? boundedWhole(value, 0, max) : null;
 }
 
 function idOf(value: unknown): number | null {
@@ -38,11 +39,11 @@ export function bodyOrderId(body: Record<string, unknown>): number | null {
 type Parsed<T> = { value: T } | { error: string };
 
 function amounts(body: Record<string, unknown>): Parsed<{ courierPrice: number; deliveryFee: number; grandTotal: number }> {
-  const courierPrice = amountOf(body.courier_price);
+  const courierPrice = amountOf(body.courier_price, DELIVERY_FEE_MAX);
   if (courierPrice === null) return { error: 'courier_price tidak valid.' };
-  const deliveryFee = amountOf(body.delivery_fee);
+  const deliveryFee = amountOf(body.delivery_fee, DELIVERY_FEE_MAX);
   if (deliveryFee === null) return { error: 'delivery_fee tidak valid.' };
-  const grandTotal = amountOf(body.grand_total);
+  const grandTotal = amountOf(body.grand_total, GRAND_TOTAL_MAX);
   if (grandTotal === null) return { error: 'grand_total tidak valid.' };
   return { value: { courierPrice, deliveryFee, grandTotal } };
 }
@@ -135,7 +136,7 @@ export function applyOlderUpdate(db: DB, storeId: number, orderId: number, updat
     const values = [update.courierId, update.courierPrice, update.deliveryFee, update.grandTotal, orderId, storeId];
     (update.kind === 'courier' ? sql.courier : sql.process).run(...values);
     return written(db, storeId, orderId);
-  })();
+  }).immediate();
 }
 
 export function applyShippingAction(db: DB, storeId: number, orderId: number, flag: ShippingAction): WriteResult {
@@ -144,5 +145,5 @@ export function applyShippingAction(db: DB, storeId: number, orderId: number, fl
     if (!findOrder(db, storeId, orderId)) return { ok: false, reason: 'order' };
     (flag === 'is_shipped' ? sql.shipped : sql.deleted).run(orderId, storeId);
     return written(db, storeId, orderId);
-  })();
+  }).immediate();
 }

@@ -4,6 +4,7 @@ import { isCalendarDate, type Clock } from '../clock';
 import type { DB } from '../db';
 import { deriveStatus, findOrder, orderDetail, recomputeTotals } from './orders';
 import { productIdsOfStore } from './products';
+import { figure, LINES_MAX, NAME_MAX, PRICE_MAX, QTY_MAX, TEXT_MAX, tooLong, wholeNumber } from './order-bounds';
 
 export const EDITABLE_STATUSES = ['new', 'unpaid', 'paid'] as const;
 
@@ -50,14 +51,11 @@ function required(record: Loose, field: string, message: string): string {
   return value.trim();
 }
 
-/** A whole number from a number or numeric text, or null. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const number = Number(value);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
+/** Refuses a text past its bound, naming the field. */
+function bounded(value: string, label: string, max: number): string {
+  const problem = tooLong(value, label, max);
+  if (problem) throw new EditRefused(422, problem);
+  return value;
 }
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
@@ -74,16 +72,19 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
   const totals = isRecord(body.totals) ? body.totals : {};
 
   if (!Array.isArray(body.items) || body.items.length === 0) throw new EditRefused(422, 'Minimal harus ada 1 produk.');
+  if (body.items.length > LINES_MAX) throw new EditRefused(422, `Order maksimal ${LINES_MAX} produk.`);
   const items = body.items.map((raw, index): EditItem => {
     const n = index + 1;
     const line = isRecord(raw) ? raw : {};
-    const name = required(line, 'product_name', `Nama produk ${n} tidak boleh kosong.`);
+    const name = bounded(required(line, 'product_name', `Nama produk ${n} tidak boleh kosong.`), `Nama produk ${n}`, NAME_MAX);
     const qty = wholeNumber(line.qty);
     // a part of a unit (1.5) is not "below 1": say what is wrong with it
     if (qty === null && typeof line.qty !== 'boolean' && Number(line.qty) >= 1) throw new EditRefused(422, `Qty produk ${n} harus bilangan bulat.`);
     if (qty === null || qty < 1) throw new EditRefused(422, `Qty produk ${n} minimal 1.`);
+    if (qty > QTY_MAX) throw new EditRefused(422, `Qty produk ${n} maksimal ${figure(QTY_MAX)}.`);
     const price = wholeNumber(line.price);
     if (price === null || price < 0) throw new EditRefused(422, `Harga produk ${n} tidak valid.`);
+    if (price > PRICE_MAX) throw new EditRefused(422, `Harga produk ${n} maksimal ${figure(PRICE_MAX)}.`);
     const productId = wholeNumber(line.product_id);
     if (productId === null || productId <= 0) throw new EditRefused(422, `Produk ${n} belum dipilih dari daftar produk.`);
     const id = line.id === undefined || line.id === null ? 0 : wholeNumber(line.id);
@@ -91,6 +92,8 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
     const greeting = text(line.greeting_text);
     const notes = text(line.notes);
     if (greeting === null || notes === null) throw new EditRefused(422, `Item produk ${n} tidak valid.`);
+    bounded(greeting, `Ucapan produk ${n}`, TEXT_MAX);
+    bounded(notes, `Catatan produk ${n}`, TEXT_MAX);
     return { id, product_id: productId, product_name: name, price, qty, greeting_text: greeting, notes };
   });
 
@@ -114,8 +117,16 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
     totals: { total_price: 0, delivery_fee: 0, grand_total: 0 },
   };
 
+  const names: Array<[string, string]> = [
+    [edit.customer.name, 'Nama pemesan'], [edit.customer.wa, 'WhatsApp pemesan'],
+    [edit.recipient.name, 'Nama penerima'], [edit.recipient.wa, 'WhatsApp penerima'],
+    [edit.recipient.sender_name, 'Nama pengirim'], [edit.recipient.sender_wa, 'WhatsApp pengirim'],
+  ];
+  for (const [value, label] of names) bounded(value, label, NAME_MAX);
+
   const address = text(recipient.address);
   if (address === null) throw new EditRefused(422, 'Alamat penerima tidak valid.');
+  bounded(address.trim(), 'Alamat penerima', TEXT_MAX);
   edit.recipient.address = address.trim();
   const recipientId = recipient.id === undefined || recipient.id === null ? 0 : wholeNumber(recipient.id);
   if (recipientId === null || recipientId < 0) throw new EditRefused(422, 'Penerima tidak valid.');
@@ -132,6 +143,7 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
   if (body.notes !== undefined) {
     const notes = text(body.notes);
     if (notes === null) throw new EditRefused(422, 'Catatan order tidak valid.');
+    bounded(notes, 'Catatan order', TEXT_MAX);
     edit.notes = notes;
   }
 
@@ -204,5 +216,5 @@ export function applyOrderEdit(db: DB, storeId: number, edit: OrderEdit, clock: 
     });
     recomputeTotals(db, edit.order_id);
     return orderDetail(db, storeId, edit.order_id, clock);
-  })();
+  }).immediate();
 }

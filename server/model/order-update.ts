@@ -1,5 +1,6 @@
 // The order status and courier update of the order detail page: one change per request.
 import type { DB } from '../db';
+import { boundedWhole, DELIVERY_FEE_MAX, figure } from './order-bounds';
 import { deriveStatus, findOrder, recomputeTotals, type OrderStatus } from './orders';
 
 export type FlagField = 'is_processed' | 'is_paid' | 'is_shipped' | 'is_deleted';
@@ -31,8 +32,8 @@ export function parseOrderChange(body: Record<string, unknown>): { change: Order
   if (fields.length === 2 && fields.includes('courier_id') && fields.includes('delivery_fee')) {
     const courierId = numberOf(body.courier_id);
     if (courierId === null || !Number.isSafeInteger(courierId) || courierId <= 0) return { error: 'courier_id tidak valid.' };
-    const deliveryFee = numberOf(body.delivery_fee);
-    if (deliveryFee === null || deliveryFee < 0) return { error: 'delivery_fee tidak valid.' };
+    const deliveryFee = boundedWhole(body.delivery_fee, 0, DELIVERY_FEE_MAX);
+    if (deliveryFee === null) return { error: `delivery_fee harus bilangan bulat 0 sampai ${figure(DELIVERY_FEE_MAX)}.` };
     return { change: { kind: 'courier', courierId, deliveryFee } };
   }
   if (fields.length === 1 && Object.hasOwn(FLAG_VALUES, fields[0])) {
@@ -74,5 +75,5 @@ export function applyOrderChange(db: DB, storeId: number, orderId: number, chang
       ok: true,
       order: { id, status: deriveStatus(row), courier_id, delivery_fee, total_price, grand_total, is_processed, is_paid, is_shipped, is_deleted },
     };
-  })();
+  }).immediate();
 }

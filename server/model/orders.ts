@@ -134,8 +134,9 @@ export function orderDetail(db: DB, storeId: number, orderId: number, clock: Clo
 /** Stored totals follow the lines: product total from the items, grand total with the fee. */
 export function recomputeTotals(db: DB, orderId: number): void {
   db.prepare(
-    `UPDATE orders SET total_price = (SELECT COALESCE(SUM(price * qty), 0) FROM order_items WHERE order_id = orders.id),
-       grand_total = (SELECT COALESCE(SUM(price * qty), 0) FROM order_items WHERE order_id = orders.id) + delivery_fee
+    // TOTAL, not SUM: a sum past the integer range gives a clamped figure instead of failing the write.
+    `UPDATE orders SET total_price = (SELECT CAST(TOTAL(price * qty) AS INTEGER) FROM order_items WHERE order_id = orders.id),
+       grand_total = (SELECT CAST(TOTAL(price * qty) AS INTEGER) FROM order_items WHERE order_id = orders.id) + delivery_fee
      WHERE id = ?`,
   ).run(orderId);
 }
@@ -248,5 +249,5 @@ export function insertOrder(db: DB, storeId: number, order: NewOrder): number {
     });
     recomputeTotals(db, orderId);
     return orderId;
-  })();
+  }).immediate();
 }

@@ -1,9 +1,9 @@
 // No mail leaves this machine: every e-mail the shop would send is written as an .eml file
 // into the outbox folder and listed in the outbox table.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DB } from '../db';
+import { privateFolder, type DB } from '../db';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS outbox (
@@ -34,7 +34,7 @@ function headerSafe(value: string): string {
 
 /** Writes the message into the folder and the table; answers the file's path. */
 export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now = new Date()): string {
-  mkdirSync(outboxDir, { recursive: true });
+  privateFolder(outboxDir);
   const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
   const unique = randomBytes(4).toString('hex');
   const fileName = `${stamp}-${unique}.eml`;

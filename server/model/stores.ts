@@ -1,9 +1,11 @@
 import type { DB } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordAtStartup } from '../passwords';
 
 export interface NewStore {
   email: string;
+  /** Hashed on the spot, blocking: for the first-start seed and test fixtures. Requests pass `password_hash`. */
   password?: string | null;
+  password_hash?: string | null;
   owner_name?: string;
   whatsapp?: string;
   store_name?: string;
@@ -28,7 +30,7 @@ export function createStore(db: DB, store: NewStore): number {
     )
     .run({
       email: store.email,
-      password_hash: store.password ? hashPassword(store.password) : null,
+      password_hash: store.password_hash ?? (store.password ? hashPasswordAtStartup(store.password) : null),
       owner_name: store.owner_name ?? '',
       whatsapp: store.whatsapp ?? '',
       store_name: store.store_name ?? '',
@@ -75,6 +77,11 @@ export function slugTaken(db: DB, slug: string): boolean {
   return Boolean(db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
 }
 
-export function setStorePassword(db: DB, storeId: number, password: string): void {
-  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hashPassword(password), storeId);
+export function setStorePasswordHash(db: DB, storeId: number, passwordHash: string): void {
+  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, storeId);
+}
+
+export function storeIsActive(db: DB, storeId: number): boolean {
+  const row = db.prepare('SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
+  return row?.is_active === 1;
 }

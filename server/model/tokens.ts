@@ -29,16 +29,24 @@ export function issueTokens(db: DB, storeId: number, deviceId: string | null = n
   db.transaction(() => {
     insert.run(storeId, 'access', sha256(access), now + ACCESS_LIFETIME_SECONDS * 1000, deviceId, now);
     insert.run(storeId, 'refresh', sha256(refresh), now + REFRESH_LIFETIME_SECONDS * 1000, deviceId, now);
-  })();
+  }).immediate();
   return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: ACCESS_LIFETIME_SECONDS };
+}
+
+/** The store of a live access token with whether the store is active, or null. */
+export function accessTokenStore(db: DB, token: string, now = Date.now()): { storeId: number; active: boolean } | null {
+  const row = db
+    .prepare(
+      `SELECT t.store_id, s.is_active FROM tokens t JOIN stores s ON s.id = t.store_id
+       WHERE t.token_hash = ? AND t.kind = 'access' AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    )
+    .get(sha256(token), now) as { store_id: number; is_active: number } | undefined;
+  return row ? { storeId: row.store_id, active: row.is_active === 1 } : null;
 }
 
 /** The store of a live access token, or null. */
 export function storeForAccessToken(db: DB, token: string, now = Date.now()): number | null {
-  const row = db
-    .prepare("SELECT store_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?")
-    .get(sha256(token), now) as { store_id: number } | undefined;
-  return row ? row.store_id : null;
+  return accessTokenStore(db, token, now)?.storeId ?? null;
 }
 
 export function revokeToken(db: DB, token: string, now = Date.now()): void {

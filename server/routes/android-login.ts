@@ -7,6 +7,7 @@ import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode
 import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
 import { escapeHtml } from '../../app/shell/escape';
+import { GOOGLE_UNAVAILABLE_MESSAGE } from './auth';
 import type { RouteTools } from './route-module';
 
 export const START_PATH = '/auth/google_android_start.php';
@@ -123,6 +124,8 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   });
 
   api.post('/auth/android-login-exchange.php', async (c) => {
+    // Its codes come only from the stand-in start page: with that off, none is honoured.
+    if (!ctx.settings.googleStandIn) return fail(c, 403, GOOGLE_UNAVAILABLE_MESSAGE);
     const body = await jsonBody(c);
     const code = textField(body, 'code');
     const verifier = textField(body, 'code_verifier');

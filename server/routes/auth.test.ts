@@ -172,15 +172,15 @@ describe('auth/google.php with the stand-in credentials', () => {
 });
 
 describe('Google Identity Services stand-in', () => {
-  it('serves the client script and lists the linked Google accounts plus one unregistered account', async () => {
+  it('serves the client script and lists the linked Google e-mails plus one unregistered account, without owner names', async () => {
     const script = await fetch(`${server.origin}/api/dev/google-identity.js`);
     expect(script.headers.get('content-type')).toContain('javascript');
     expect(await script.text()).toContain('google.accounts.id = { initialize: initialize, renderButton: renderButton');
     const { body } = await call('dev/google-accounts');
     expect(body.data.accounts).toEqual([
-      { email: 'sari@gmail.test', name: 'Sari' },
-      { email: 'g@gmail.test', name: '' },
-      { email: 'new.person@gmail.test', name: 'New Person' },
+      { email: 'sari@gmail.test' },
+      { email: 'g@gmail.test' },
+      { email: 'new.person@gmail.test' },
     ]);
   });
 

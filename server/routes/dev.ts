@@ -15,7 +15,7 @@ export default function register({ api, ctx }: RouteTools): void {
 
   api.get('/dev/google-accounts', (c) => {
     const accounts = googleDemoAccounts(ctx.db);
-    if (!accounts.some((a) => a.email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email)) accounts.push(UNREGISTERED_GOOGLE_ACCOUNT);
+    if (!accounts.some((a) => a.email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email)) accounts.push({ email: UNREGISTERED_GOOGLE_ACCOUNT.email });
     return ok(c, { accounts });
   });
 
@@ -23,8 +23,8 @@ export default function register({ api, ctx }: RouteTools): void {
     const body = await jsonBody(c);
     const email = textField(body, 'email').trim();
     if (!isEmailAddress(email, 254)) return fail(c, 400, 'A valid e-mail is required.');
-    const known = googleDemoAccounts(ctx.db).find((a) => a.email.toLowerCase() === email.toLowerCase());
-    const name = known?.name || (email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email ? UNREGISTERED_GOOGLE_ACCOUNT.name : email.split('@')[0]);
+    // Owners' names stay out: anyone who reaches the stand-in can ask for a credential.
+    const name = email.toLowerCase() === UNREGISTERED_GOOGLE_ACCOUNT.email ? UNREGISTERED_GOOGLE_ACCOUNT.name : email.split('@')[0];
     return ok(c, { credential: signGoogleCredential(ctx.db, { email, name }) });
   });
 }

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { bearerToken, fail } from '../http';
+import { bearerToken, fail, INACTIVE_MESSAGE } from '../http';
 import { buildGreetingWorkbook, fileStore, linkIsValid, signedQuery } from '../model/greeting-export';
-import { storeForAccessToken } from '../model/tokens';
+import { accessTokenStore } from '../model/tokens';
+import { storeIsActive } from '../model/stores';
 import type { RouteTools } from './route-module';
 
 export const DOWNLOAD_PATH = '/export/ucapan/download.php';
@@ -17,8 +18,9 @@ export default function register({ api, ctx, auth }: RouteTools): void {
       return c.json({
         success: true,
         message: 'Excel ucapan berhasil dibuat.',
-        // Absolute, so the link also reaches the backend when the pages are served from elsewhere.
-        download_url: `${new URL(c.req.url).origin}/api${DOWNLOAD_PATH}?${signedQuery(ctx.db, storeId, fileName)}`,
+        // Absolute, so the link also reaches the backend when the pages are served from elsewhere;
+        // built on the server's own origin, never on a Host header the client chose.
+        download_url: `${ctx.settings.publicOrigin}/api${DOWNLOAD_PATH}?${signedQuery(ctx.db, storeId, fileName)}`,
         row_count: rowCount,
       });
     } catch (error) {
@@ -35,9 +37,10 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     if (owner === null) return fail(c, 404, 'File tidak ditemukan.');
     const token = bearerToken(c.req.header('Authorization'));
     const allowed = token
-      ? storeForAccessToken(ctx.db, token) === owner
+      ? accessTokenStore(ctx.db, token)?.storeId === owner
       : linkIsValid(ctx.db, fileName, c.req.query('expires') ?? '', c.req.query('signature') ?? '');
     if (!allowed) return fail(c, 403, 'Link download tidak valid atau sudah kedaluwarsa.');
+    if (!storeIsActive(ctx.db, owner)) return fail(c, 403, INACTIVE_MESSAGE);
     let content: Buffer;
     try {
       content = await readFile(join(ctx.settings.exportDir, fileName));

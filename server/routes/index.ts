@@ -1,6 +1,7 @@
 import androidLogin from './android-login';
 import auth from './auth';
 import bridgeStandIn from './bridge-stand-in';
+import categories from './categories';
 import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
@@ -11,6 +12,7 @@ import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
 import products from './products';
+import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
@@ -29,7 +31,9 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  categories,
   couriers,
+  reports,
   dev,
   bridgeStandIn,
 ];

@@ -105,7 +105,7 @@ describe('creating the store', () => {
     expect([Boolean(access_token), Boolean(refresh_token), token_type, expires_in > 0]).toEqual([true, true, 'Bearer', true]);
     const row = server.ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as Record<string, string>;
     expect(row.password_hash).not.toContain('        ');
-    expect(verifyPassword('        ', row.password_hash)).toBe(true);
+    expect(await verifyPassword('        ', row.password_hash)).toBe(true);
     expect(row.whatsapp).toBe('+6281234567890');
     expect((await get('users/profile.php', access_token)).status).toBe(200);
   });
@@ -187,8 +187,8 @@ describe('password reset', () => {
     const done = await post('auth/forgot/reset.php', { email: 'reset@shop.test', reset_token: resetToken, password: 'new-password' });
     expect(done.status).toBe(200);
     const row = server.ctx.db.prepare('SELECT password_hash FROM stores WHERE email = ?').get('reset@shop.test') as { password_hash: string };
-    expect(verifyPassword('new-password', row.password_hash)).toBe(true);
-    expect(verifyPassword('old-password', row.password_hash)).toBe(false);
+    expect(await verifyPassword('new-password', row.password_hash)).toBe(true);
+    expect(await verifyPassword('old-password', row.password_hash)).toBe(false);
     expect((await get('users/profile.php', tokens.access_token)).status).toBe(401);
     const again = await post('auth/forgot/reset.php', { email: 'reset@shop.test', reset_token: resetToken, password: 'third-password' });
     expect(again.status).toBe(401);

@@ -2,13 +2,15 @@
 // whatever the page checked; codes, tokens and passwords are never logged.
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
-import { fail, jsonBody, ok, textField } from '../http';
+import { clientAddress, fail, jsonBody, ok, textField } from '../http';
+import { createAttemptLimits, tooManyAttempts, type AttemptRule } from '../model/attempt-limits';
 import {
   CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
   issueEmailToken, normalizeEmail, type CodePurpose,
 } from '../model/email-codes';
 import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
-import { createStore, setStorePassword, slugTaken, storeByEmail } from '../model/stores';
+import { hashPassword } from '../passwords';
+import { createStore, setStorePasswordHash, slugTaken, storeByEmail } from '../model/stores';
 import { issueTokens, revokeStoreTokens } from '../model/tokens';
 import type { RouteTools } from './route-module';
 
@@ -85,14 +87,36 @@ function passwordProblem(password: string): string | null {
   return null;
 }
 
+/** Rules of code requests: per e-mail and per client address, within the window and within a day. */
+function codeRequestRules(ctx: ServerContext, email: string, address: string): AttemptRule[] {
+  const { codeRequests, codeWindowMinutes, codeRequestsPerDay } = ctx.settings.limits;
+  const windowMs = codeWindowMinutes * 60000;
+  const dayMs = 24 * 3600 * 1000;
+  return [
+    { kind: 'code_email', subject: email, max: codeRequests, windowMs },
+    { kind: 'code_address', subject: address, max: codeRequests, windowMs },
+    { kind: 'code_email', subject: email, max: codeRequestsPerDay, windowMs: dayMs },
+    { kind: 'code_address', subject: address, max: codeRequestsPerDay, windowMs: dayMs },
+  ];
+}
+
 export default function register({ api, ctx }: RouteTools): void {
   ensureEmailCodeSchema(ctx.db);
   ensureOutboxSchema(ctx.db);
   const { db } = ctx;
+  const limits = createAttemptLimits(db);
+
+  /** Counts a code request, whatever comes of it; a 429 reply once the address has had its share. */
+  const limitCodeRequest = (c: Context, email: string): Response | null => {
+    const taken = limits.take(codeRequestRules(ctx, email, clientAddress(c)));
+    return taken.ok ? null : fail(c, 429, tooManyAttempts(taken.minutes));
+  };
 
   api.post('/auth/register/request.php', async (c) => {
     const email = bodyEmail(c, await jsonBody(c));
     if (typeof email !== 'string') return email;
+    const limited = limitCodeRequest(c, email);
+    if (limited) return limited;
     if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
     mailCode(ctx, 'register', email);
     return ok(c, { expires_in: CODE_LIFETIME_MS / 1000 }, 'Verification code sent. Please check your email.');
@@ -117,11 +141,12 @@ export default function register({ api, ctx }: RouteTools): void {
     if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
     if (slugTaken(db, fields.store_slug)) return fail(c, 409, 'This store URL is already taken. Please choose another one.');
 
+    const passwordHash = await hashPassword(fields.password);
     const created = db.transaction(() => {
       if (!consumeEmailToken(db, 'register', email, fields.verification_token)) return null;
       const storeId = createStore(db, {
         email,
-        password: fields.password,
+        password_hash: passwordHash,
         owner_name: fields.owner_name,
         whatsapp: fields.whatsapp,
         store_name: fields.store_name,
@@ -129,7 +154,7 @@ export default function register({ api, ctx }: RouteTools): void {
         auth_provider: 'email',
       });
       return { storeId, tokens: issueTokens(db, storeId) };
-    })();
+    }).immediate();
     if (!created) return fail(c, 401, 'Your email verification has expired. Please verify your email again.');
     return ok(c, { tokens: created.tokens, user: { id: created.storeId, email, store_slug: fields.store_slug } }, 'Registration successful.', 201);
   });
@@ -137,6 +162,9 @@ export default function register({ api, ctx }: RouteTools): void {
   api.post('/auth/forgot/request.php', async (c) => {
     const email = bodyEmail(c, await jsonBody(c), 'reset');
     if (typeof email !== 'string') return email;
+    // Counted and limited alike whether or not the address has an account.
+    const limited = limitCodeRequest(c, email);
+    if (limited) return limited;
     // The same reply whether or not the address has an account.
     if (storeByEmail(db, email)) mailCode(ctx, 'reset', email);
     return ok(c, {}, 'If the email exists, a verification code has been sent.');
@@ -151,13 +179,14 @@ export default function register({ api, ctx }: RouteTools): void {
     const password = textField(body, 'password');
     const problem = passwordProblem(password);
     if (problem) return fail(c, 400, problem);
+    const passwordHash = await hashPassword(password);
     const done = db.transaction(() => {
       const store = storeByEmail(db, email);
       if (!store || !consumeEmailToken(db, 'reset', email, textField(body, 'reset_token'))) return false;
-      setStorePassword(db, store.id, password);
+      setStorePasswordHash(db, store.id, passwordHash);
       revokeStoreTokens(db, store.id);
       return true;
-    })();
+    }).immediate();
     if (!done) return fail(c, 401, 'Your password reset session is invalid or has expired. Please start again.');
     return ok(c, {}, 'Password has been reset. Please sign in with your new password.');
   });

@@ -11,7 +11,7 @@ import type { NewStore } from '../../server/model/stores';
 import type { IssuedTokens } from '../../server/model/tokens';
 import { startServer, type RunningServer } from '../../server/server';
 import { readSettings, type ServerSettings } from '../../server/settings';
-import { signedInStore } from '../../server/test-app';
+import { signedInStore, TEST_LIMITS } from '../../server/test-app';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -34,6 +34,7 @@ export async function startTestServer(options: { seed?: boolean; settings?: Part
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,
+    limits: TEST_LIMITS,
     ...options.settings,
   };
   const running = await startServer(settings, { seed: options.seed ?? false });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportEntry } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';
 import { buildSummaryHtml, formatNumber } from './a4-summary-document';
-import { REPORT_RULES, SUMMARY_RULES } from './a4-requests';
+import { REPORT_RULES, SUMMARY_RULES } from './a4-shared';
 import { createApi } from '../../shell/api';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');

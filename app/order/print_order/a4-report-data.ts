@@ -11,7 +11,7 @@ export function normalizeDeliveryTime(value: unknown): string {
   if (text === '') return '';
   const found = TIME_IN_TEXT.exec(text);
   if (found) return `${found[1].padStart(2, '0')}:${found[2]}`;
-  console.warn('[A4 REPORT] Jam kirim tidak terbaca:', text);
+  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', text);
   return text;
 }
 
@@ -110,7 +110,20 @@ export function reportEntry(detail: unknown): ReportEntry {
   };
 }
 
-/** By delivery time, then order number as text in the device's collation; ties keep their order. */
+/** Ascending minutes, then order number as text in the device's collation (digits as characters). */
+export function byDeliveryTime(a: { minutes: number; orderNumberText: string }, b: { minutes: number; orderNumberText: string }): number {
+  return a.minutes - b.minutes || a.orderNumberText.localeCompare(b.orderNumberText);
+}
+
+/** By delivery time, then order number; ties keep their order. */
 export function reportOrder(entries: ReportEntry[]): ReportEntry[] {
-  return [...entries].sort((a, b) => a.minutes - b.minutes || a.orderNumberText.localeCompare(b.orderNumberText));
+  return [...entries].sort(byDeliveryTime);
+}
+
+/** Order rows in the same order, each keyed on its own delivery time and number. */
+export function rowsByDeliveryTime<T extends Record<string, unknown>>(rows: T[]): T[] {
+  return rows
+    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: row.order_number === undefined || row.order_number === null ? '' : String(row.order_number) }))
+    .sort(byDeliveryTime)
+    .map((keyed) => keyed.row);
 }

@@ -4,7 +4,7 @@
 import { loadLayout } from '../../shell/page-assembly';
 
 void loadLayout({
-  form: 'H',
+  form: 'J',
   scripts: [
     '../../printer/print-label-format.js',
     './print-day-report.js',

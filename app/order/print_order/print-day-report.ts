@@ -6,7 +6,7 @@ import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { normalizeDeliveryTime, reportEntry, reportOrder, timeToMinutes } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';
-import { getSelectedDate, messageOf, reportApi } from './a4-requests';
+import { bindButton, getSelectedDate, messageOf, reportApi } from './a4-shared';
 import { filterOrdersByDate } from './day-filter';
 
 const TAG = '[A4 REPORT]';
@@ -94,19 +94,10 @@ async function printA4Report(): Promise<void> {
   }
 }
 
-function bind(): void {
-  const button = document.getElementById(BUTTON_ID);
-  if (!button) {
-    console.warn(TAG, `Tombol #${BUTTON_ID} tidak ditemukan.`);
-    return;
-  }
-  button.addEventListener('click', () => void printA4Report());
-}
-
 window.ZelqoraA4Report = {
   print: () => void printA4Report(),
   normalizeDeliveryTime,
   timeToMinutes,
 };
 
-startOnce('__ZELQORA_A4_REPORT_STARTED', bind);
+startOnce('__ZELQORA_A4_REPORT_STARTED', () => bindButton(BUTTON_ID, TAG, printA4Report));

@@ -4,7 +4,7 @@ import { endpoint } from '../../shell/config';
 import { closeQuietly, openBlankWindow, printAfterDelay, writeDocument, writeWaitingPage } from '../../shell/print-window';
 import { startOnce } from '../../shell/start-once';
 import { buildSummaryHtml, type DeliverySummary } from './a4-summary-document';
-import { getSelectedDate, messageOf, summaryApi } from './a4-requests';
+import { bindButton, getSelectedDate, messageOf, summaryApi } from './a4-shared';
 
 const TAG = '[A4 SUMMARY]';
 const BUTTON_ID = 'print-a4-summary-button';
@@ -42,18 +42,9 @@ async function printA4Summary(): Promise<void> {
   }
 }
 
-function bind(): void {
-  const button = document.getElementById(BUTTON_ID);
-  if (!button) {
-    console.warn(TAG, `Tombol #${BUTTON_ID} tidak ditemukan.`);
-    return;
-  }
-  button.addEventListener('click', () => void printA4Summary());
-}
-
 window.ZelqoraA4Summary = {
   print: () => void printA4Summary(),
   fetchSummary,
 };
 
-startOnce('__ZELQORA_A4_SUMMARY_STARTED', bind);
+startOnce('__ZELQORA_A4_SUMMARY_STARTED', () => bindButton(BUTTON_ID, TAG, printA4Summary));

@@ -1,4 +1,4 @@
-// The two A4 scripts' own request rules over the shared helper, and the date they print.
+// What the two A4 scripts share: their request rules over the shared helper, the date they print, their button.
 import { createApi, type RequestRules } from '../../shell/api';
 
 /** The daily report: JSON read before the status, no success test, no cache bypass. */
@@ -37,4 +37,14 @@ export function getSelectedDate(): string {
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Binds the page's button to the run, once; a page without the button gets a diagnostic. */
+export function bindButton(id: string, tag: string, run: () => Promise<void>): void {
+  const button = document.getElementById(id);
+  if (!button) {
+    console.warn(tag, `Tombol #${id} tidak ditemukan.`);
+    return;
+  }
+  button.addEventListener('click', () => void run());
 }

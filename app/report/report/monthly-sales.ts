@@ -1,0 +1,62 @@
+// Monthly sales page: the applied period in years, 20 months a page, previous and next.
+// Overlapping loads: only the latest reply is shown.
+import { loadLayout } from '../../shell/page-assembly';
+import { startOnce } from '../../shell/start-once';
+import { formatNumber } from '../report-format';
+import { monthlyPager } from '../report-paging';
+import { failureText, latestOnly, reportRequest } from '../report-request';
+import { renderMonths, renderPager, renderSummary, setStatus, showFailedRow, showLoadingRow } from './monthly-view';
+
+const LIMIT = 20;
+const state = { currentYears: 1, currentPage: 1 };
+const begin = latestOnly();
+
+type Row = Record<string, unknown>;
+const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function selectedYears(): number {
+  const years = Number((document.getElementById('years') as HTMLSelectElement | null)?.value);
+  return Number.isFinite(years) && years > 0 ? years : 10;
+}
+
+async function loadReport(page = 1): Promise<void> {
+  state.currentPage = page;
+  const isLatest = begin();
+  setStatus('Memuat laporan...', 'loading');
+  showLoadingRow();
+  try {
+    const reply = await reportRequest('reports/monthly-sales.php', [['years', state.currentYears], ['page', state.currentPage], ['limit', LIMIT]]);
+    if (!isLatest()) return;
+    const data = isRecord(reply?.data) ? reply.data : {};
+    const months = Array.isArray(data.months) ? (data.months as Row[]) : [];
+    const paging = isRecord(data.pagination) ? data.pagination : null;
+    renderSummary(isRecord(data.summary) ? data.summary : {});
+    renderMonths(months);
+    renderPager(monthlyPager(paging));
+    const total = Number(paging?.total);
+    setStatus(`Menampilkan ${formatNumber(months.length)} dari ${formatNumber(total ? total : months.length)} bulan.`, 'success');
+  } catch (error) {
+    if (!isLatest()) return;
+    console.error('[MONTHLY SALES]', error);
+    renderSummary(null);
+    showFailedRow();
+    renderPager(null);
+    setStatus(failureText(error, 'Gagal memuat laporan.'), 'error');
+  }
+}
+
+async function start(): Promise<void> {
+  await loadLayout({ form: 'D', header: 'report' });
+  document.getElementById('load-report')?.addEventListener('click', () => {
+    state.currentYears = selectedYears();
+    void loadReport(1);
+  });
+  document.getElementById('pagination')?.addEventListener('click', (event) => {
+    const button = (event.target as HTMLElement | null)?.closest<HTMLButtonElement>('button[data-page]');
+    if (button && !button.disabled) void loadReport(Number(button.dataset.page));
+  });
+  state.currentYears = selectedYears();
+  await loadReport(1);
+}
+
+startOnce('__ZELQORA_MONTHLY_SALES_STARTED', () => void start());

@@ -1,0 +1,2 @@
+// Stands in for the add wizard's view until the editor is built.
+window.ZelqoraProductAddView = {};

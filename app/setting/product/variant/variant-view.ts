@@ -1,0 +1,2 @@
+// Stands in for the variant wizard's view until the editor is built.
+window.ZelqoraProductAddVariantView = {};

@@ -1,0 +1,74 @@
+import type { Context } from 'hono';
+import { fail, jsonBody, ok } from '../http';
+import { createCategory, deleteCategory, findCategory, listCategories, updateCategory, type CategoryInput } from '../model/categories';
+import type { RouteTools } from './route-module';
+
+const NAME_LIMIT = 100;
+
+type Checked<T> = { value: T } | { error: string };
+
+/** A whole number of at least `min`, given as a JSON number or as digits. */
+function wholeNumber(value: unknown, min: number): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) && number >= min ? number : null;
+}
+
+function flag(value: unknown): number | null {
+  if (value === true || value === 1 || value === '1') return 1;
+  if (value === false || value === 0 || value === '0') return 0;
+  return null;
+}
+
+/** The fields of a create or update body; absent order and status take `base`'s values. */
+function readCategory(body: Record<string, unknown>, base: CategoryInput): Checked<CategoryInput> {
+  const name = typeof body.category_name === 'string' ? body.category_name.trim() : '';
+  if (!name) return { error: 'Nama category wajib diisi.' };
+  if (name.length > NAME_LIMIT) return { error: `Nama category maksimal ${NAME_LIMIT} karakter.` };
+  const order = body.display_order === undefined ? base.display_order : wholeNumber(body.display_order, 0);
+  if (order === null) return { error: 'Urutan category harus bilangan bulat 0 atau lebih.' };
+  const active = body.is_active === undefined ? base.is_active : flag(body.is_active);
+  if (active === null) return { error: 'Status category harus 0 atau 1.' };
+  return { value: { category_name: name, display_order: order, is_active: active } };
+}
+
+async function readBody(c: Context): Promise<Record<string, unknown> | Response> {
+  return (await jsonBody(c)) ?? fail(c, 400, 'Body request harus berupa JSON.');
+}
+
+export default function register({ api, ctx, auth }: RouteTools): void {
+  api.get('/categories/list.php', auth, (c) => {
+    const categories = listCategories(ctx.db, c.var.storeId);
+    return ok(c, { categories, total: categories.length }, 'Daftar category berhasil diambil.');
+  });
+
+  api.post('/categories/create.php', auth, async (c) => {
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const input = readCategory(body, { category_name: '', display_order: 0, is_active: 1 });
+    if ('error' in input) return fail(c, 422, input.error);
+    const id = createCategory(ctx.db, c.var.storeId, input.value);
+    return ok(c, { category: findCategory(ctx.db, c.var.storeId, id) }, 'Category berhasil ditambahkan.', 201);
+  });
+
+  api.post('/categories/update.php', auth, async (c) => {
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const id = wholeNumber(body.id, 1);
+    if (id === null) return fail(c, 422, 'ID category tidak valid.');
+    const stored = findCategory(ctx.db, c.var.storeId, id);
+    if (!stored) return fail(c, 404, 'Category tidak ditemukan.');
+    const input = readCategory(body, stored);
+    if ('error' in input) return fail(c, 422, input.error);
+    updateCategory(ctx.db, c.var.storeId, id, input.value);
+    return ok(c, { category: findCategory(ctx.db, c.var.storeId, id) }, 'Category berhasil diperbarui.');
+  });
+
+  api.post('/categories/delete.php', auth, async (c) => {
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const id = wholeNumber(body.id, 1);
+    if (id === null) return fail(c, 422, 'ID category tidak valid.');
+    if (!deleteCategory(ctx.db, c.var.storeId, id)) return fail(c, 404, 'Category tidak ditemukan.');
+    return ok(c, { id }, 'Category berhasil dihapus.');
+  });
+}

@@ -1,12 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../test/e2e/harness';
+import { useTestApp, type TestApp } from './test-app';
 import { insertOrder } from './model/orders';
 
-let server: TestServer;
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 
 const get = (path: string, token?: string) =>
-  fetch(`${server.origin}/api/${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  server.request(`/api/${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
 
 describe('store-scoped endpoints', () => {
   it('refuses a request without a token or with an unknown one, with a message and no-store', async () => {
@@ -21,8 +23,8 @@ describe('store-scoped endpoints', () => {
   });
 
   it('answers only the orders of the token\'s store, with derived status and delivery day', async () => {
-    const mine = createSignedInStore(server);
-    const other = createSignedInStore(server);
+    const mine = server.signedInStore();
+    const other = server.signedInStore();
     insertOrder(server.ctx.db, mine.storeId, { customer_name: 'Mine', delivery_date: '2026-03-11', is_processed: 1 });
     const foreign = insertOrder(server.ctx.db, other.storeId, { customer_name: 'Theirs', delivery_date: '2026-03-10' });
 
@@ -35,11 +37,19 @@ describe('store-scoped endpoints', () => {
   });
 
   it('serves the built pages under /app/ and redirects the root there', async () => {
-    const root = await fetch(`${server.origin}/`, { redirect: 'manual' });
+    const root = await server.request(`/`, { redirect: 'manual' });
     expect(root.status).toBe(302);
     expect(root.headers.get('location')).toBe('/app/index.html');
-    const config = await fetch(`${server.origin}/app/config/zelqora-config.js`);
+    const config = await server.request(`/app/config/zelqora-config.js`);
     expect(config.status).toBe(200);
     expect(await config.text()).toContain('ZELQORA_CONFIG');
+  });
+
+  it('serves the app icon at the root, where browsers ask for it', async () => {
+    const icon = await server.request('/favicon.ico');
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/x-icon');
+    const bytes = new Uint8Array(await icon.arrayBuffer());
+    expect(Buffer.from(bytes).equals(readFileSync(join(import.meta.dirname, '..', 'app', 'favicon.ico')))).toBe(true);
   });
 });

@@ -1,18 +1,21 @@
 // Server tests: the Hono app over an in-memory database, called with app.request(); no port.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
+import { afterAll, beforeAll } from 'vitest';
 import { createApp } from './app';
 import { createClock } from './clock';
 import type { AppEnv, ServerContext } from './context';
 import { openDatabase, type DB } from './db';
+import { latestOutboxEntry } from './model/outbox';
 import { createStore, type NewStore } from './model/stores';
 import { issueTokens, type IssuedTokens } from './model/tokens';
 import { seedDemoStore } from './seed';
 import { readSettings, type ServerSettings } from './settings';
 
 const ROOT = join(import.meta.dirname, '..');
+const ORIGIN = 'http://localhost';
 
 /** Limits far above what a test file reaches; tests of the limits themselves set their own. */
 export const TEST_LIMITS: ServerSettings['limits'] = {
@@ -52,9 +55,11 @@ export interface RequestInitWithToken extends RequestInit {
 
 export interface TestApp {
   app: Hono<AppEnv>;
+  /** The origin the app's links are made with (nothing listens there). */
+  origin: string;
   ctx: ServerContext;
   db: DB;
-  /** A request to the app; a path without a leading slash is taken under /api/. */
+  /** A request to the app; a path without a leading slash is taken under /api/, a full address as it is. */
   request(path: string, init?: RequestInitWithToken): Promise<Response>;
   /** The JSON body of a request, with its status. */
   json<T = any>(path: string, init?: RequestInitWithToken): Promise<{ status: number; body: T }>;
@@ -91,12 +96,13 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
       all.set('Content-Type', 'application/json');
     }
     const method = rest.method ?? (json !== undefined ? 'POST' : 'GET');
-    const url = path.startsWith('/') ? path : `/api/${path}`;
-    return Promise.resolve(app.request(`http://localhost${url}`, { ...rest, method, headers: all, body }));
+    const url = /^https?:\/\//.test(path) ? path : `${ORIGIN}${path.startsWith('/') ? path : `/api/${path}`}`;
+    return Promise.resolve(app.request(url, { ...rest, method, headers: all, body }));
   };
 
   return {
     app,
+    origin: ORIGIN,
     ctx,
     db,
     request,
@@ -111,4 +117,31 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A test app for the whole file. Called above the file's own hooks, it is made before they run
+ * (they may seed it) and closed after them. `made` receives it.
+ */
+export function useTestApp(options: Parameters<typeof createTestApp>[0], made: (app: TestApp) => void): void {
+  let testApp: TestApp | undefined;
+  beforeAll(() => {
+    testApp = createTestApp(options);
+    made(testApp);
+  });
+  afterAll(() => testApp?.close());
+}
+
+/** The newest e-mail that the stand-in wrote to the address, as its .eml text (null when none). */
+export function outboxMail(server: { ctx: ServerContext }, email: string): string | null {
+  const entry = latestOutboxEntry(server.ctx.db, email);
+  return entry ? readFileSync(join(server.ctx.settings.outboxDir, entry.file_name), 'utf8') : null;
+}
+
+/** The six-digit code of the newest e-mail to the address. */
+export function outboxCode(server: { ctx: ServerContext }, email: string): string {
+  const mail = outboxMail(server, email);
+  const code = mail && /^(\d{6})\r?$/m.exec(mail.split(/\r?\n\r?\n/).slice(1).join('\n'));
+  if (!code) throw new Error(`No code in the outbox for ${email}`);
+  return code[1];
 }

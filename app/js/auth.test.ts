@@ -12,9 +12,8 @@ describe('older token reader', () => {
     localStorage.setItem('access_token', 'older');
     localStorage.setItem('token_type', 'Token');
     expect(authHeaders()).toEqual({ Authorization: 'Bearer older' });
-    const published = window as unknown as { getAccessToken: () => string | null; authHeaders: () => unknown };
-    expect(published.getAccessToken()).toBe('older');
-    expect(published.authHeaders).toBe(authHeaders);
+    expect(window.getAccessToken?.()).toBe('older');
+    expect(window.authHeaders).toBe(authHeaders);
   });
 
   it('an empty older token counts as none', () => {

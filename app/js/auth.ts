@@ -14,6 +14,12 @@ export function authHeaders(): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
 
-const target = window as unknown as Record<string, unknown>;
-target.getAccessToken = getAccessToken;
-target.authHeaders = authHeaders;
+declare global {
+  interface Window {
+    getAccessToken?: typeof getAccessToken;
+    authHeaders?: typeof authHeaders;
+  }
+}
+
+window.getAccessToken = getAccessToken;
+window.authHeaders = authHeaders;

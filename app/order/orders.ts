@@ -1,6 +1,6 @@
 // The older list script of the five list pages under order/: the page names its rule in
 // ORDER_FILTER before this script runs; the cards open nothing.
-import { onPageReady } from '../shell/ready';
+import { startOnce } from '../shell/start-once';
 import { listElements, loadOlderOrders, renderErrorBlock, renderLoading, renderOrderCards, selectOrders, type Row } from './older-lists';
 
 declare const ORDER_FILTER: unknown;
@@ -30,14 +30,4 @@ async function initOrders(): Promise<void> {
   }
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_OLDER_ORDERS_STARTED?: boolean;
-  }
-}
-
-onPageReady(() => {
-  if (window.__ZELQORA_OLDER_ORDERS_STARTED) return;
-  window.__ZELQORA_OLDER_ORDERS_STARTED = true;
-  void initOrders();
-});
+startOnce('__ZELQORA_OLDER_ORDERS_STARTED', () => void initOrders());

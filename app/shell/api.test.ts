@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, apiRequest, createApi, signInRequest } from './api';
+import { ApiError, apiRequest, createApi, signInRequest, successFails } from './api';
 import { apiUrl } from './config';
 import { authHeaders, getAuthorizationHeader } from './session';
 
@@ -134,6 +134,20 @@ describe('screen copies of the helper (rules)', () => {
       (error: Error) => error.message,
     );
     expect(outcome).toEqual(expected);
+  });
+
+  it.each([
+    // success member: [false test, truthy test, true test]
+    [true, [false, false, false]],
+    [false, [true, true, true]],
+    ['yes', [false, false, true]],
+    [1, [false, false, true]],
+    ['true', [false, false, true]],
+    [undefined, [false, true, true]],
+    [0, [false, true, true]],
+  ])('success %j fails the false, truthy and true tests as %j', (success, expected) => {
+    expect((['false', 'truthy', 'true'] as const).map((test) => successFails(test, success))).toEqual(expected);
+    expect(successFails('none', success)).toBe(false);
   });
 
   it('without a token test the request goes out without Authorization', async () => {

@@ -3,7 +3,7 @@
 import { apiUrl } from './config';
 import { NO_SESSION_MESSAGE, getAccessToken, getTokenType } from './session';
 
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   success?: boolean | number | string;
   message?: string;
   error?: string;
@@ -11,7 +11,7 @@ export interface ApiEnvelope<T = any> {
   [member: string]: unknown;
 }
 
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   status: number;
   body: ApiEnvelope<T> | null;
 }
@@ -45,7 +45,7 @@ export interface RequestRules {
   nullIsInvalid: boolean;
   /** Test the status at all (the reset page ignores it). */
   checkStatus: boolean;
-  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy; 'true' passes only the boolean true. */
+  /** 'false' fails only when success === false; 'truthy' also fails when missing or falsy; 'true' passes only success === true. */
   success: 'false' | 'truthy' | 'true' | 'none';
   /** Read `error` when `message` is empty on a non-2xx reply. */
   useErrorField: boolean;
@@ -126,7 +126,7 @@ function text(value: unknown): string {
 }
 
 /** Sends one request under the given rules and answers the status with the parsed envelope. */
-export async function send<T = any>(url: string, options: RequestOptions = {}, rules: RequestRules = SESSION_RULES): Promise<ApiResult<T>> {
+export async function send<T = unknown>(url: string, options: RequestOptions = {}, rules: RequestRules = SESSION_RULES): Promise<ApiResult<T>> {
   const headers: Record<string, string> = {};
   if (rules.sessionToken) {
     const token = getAccessToken();
@@ -193,7 +193,7 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     throw new ApiError(fallback, status, envelope);
   }
   if (envelope && rules.success !== 'none') {
-    const failed = rules.success === 'false' ? envelope.success === false : rules.success === 'true' ? envelope.success !== true : !envelope.success;
+    const failed = successFails(rules.success, envelope.success);
     if (failed) {
       const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;
       const second = rules.successUsesErrorField ? text(envelope.error) : '';
@@ -201,6 +201,14 @@ export async function send<T = any>(url: string, options: RequestOptions = {}, r
     }
   }
   return { status, body: envelope };
+}
+
+/** Whether a reply's `success` member fails the screen's success test. */
+export function successFails(test: RequestRules['success'], success: unknown): boolean {
+  if (test === 'none') return false;
+  if (test === 'false') return success === false;
+  if (test === 'true') return success !== true;
+  return !success;
 }
 
 /** Caller's headers last; a caller's header replaces the helper's of the same name, whatever its case. */
@@ -214,7 +222,7 @@ function mergeHeaders(own: Record<string, string>, callers?: Record<string, stri
 }
 
 /** The canonical helper: the envelope, or null for an empty successful body. */
-export async function apiRequest<T = any>(url: string, options: RequestOptions = {}): Promise<ApiEnvelope<T> | null> {
+export async function apiRequest<T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiEnvelope<T> | null> {
   return (await send<T>(url, options, SESSION_RULES)).body;
 }
 
@@ -223,13 +231,13 @@ export function createApi(overrides: Partial<RequestRules> = {}) {
   const rules: RequestRules = { ...SESSION_RULES, ...overrides };
   return {
     rules,
-    request: <T = any>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules).then((r) => r.body),
-    requestWithStatus: <T = any>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules),
+    request: <T = unknown>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules).then((r) => r.body),
+    requestWithStatus: <T = unknown>(url: string, options: RequestOptions = {}) => send<T>(url, options, rules),
   };
 }
 
 /** The sign-in flavour: no token, English texts, the path is put under apiUrl. */
-export async function signInRequest<T = any>(path: string, options: RequestOptions = {}, overrides: Partial<RequestRules> = {}): Promise<ApiEnvelope<T>> {
+export async function signInRequest<T = unknown>(path: string, options: RequestOptions = {}, overrides: Partial<RequestRules> = {}): Promise<ApiEnvelope<T>> {
   const result = await send<T>(apiUrl(path), options, { ...SIGN_IN_RULES, ...overrides });
   return result.body as ApiEnvelope<T>;
 }

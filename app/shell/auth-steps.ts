@@ -44,17 +44,28 @@ export function showOnly(steps: HTMLElement[], marks: HTMLElement[], number: num
   marks.forEach((mark, index) => mark.classList.toggle('active', index < number));
 }
 
-/** Runs a request with its button disabled and showing the loading text; the label comes back after. */
-export async function withLoading<T>(button: HTMLButtonElement, loadingText: string, task: () => Promise<T>): Promise<T> {
-  const label = button.textContent ?? '';
+const idleLabels = new WeakMap<HTMLButtonElement, string>();
+
+/**
+ * Runs a request with its button disabled and showing the loading text; the label comes back
+ * after, unless `current` says the user has left that request (the button is then another's).
+ */
+export async function withLoading<T>(button: HTMLButtonElement, loadingText: string, task: () => Promise<T>, current: () => boolean = () => true): Promise<T> {
+  if (!idleLabels.has(button)) idleLabels.set(button, button.textContent ?? '');
   button.disabled = true;
   button.textContent = loadingText;
   try {
     return await task();
   } finally {
-    button.disabled = false;
-    button.textContent = label;
+    if (current()) idleButton(button);
   }
+}
+
+/** The button enabled again with the label it had before its first request. */
+export function idleButton(button: HTMLButtonElement): void {
+  button.disabled = false;
+  const label = idleLabels.get(button);
+  if (label !== undefined) button.textContent = label;
 }
 
 export function errorText(error: unknown, fallback = ''): string {
@@ -90,17 +101,35 @@ export function resendCountdown(render: (secondsLeft: number) => void) {
   };
 }
 
-/** A runner of one step's request at a time: a call while one runs does nothing (Enter pressed again, a double submit). */
-export function oneAtATime(): (task: () => Promise<void>) => Promise<void> {
+export interface StepRequests {
+  /** Runs the task unless one of this step runs; `current()` is false once the step was left. */
+  run(task: (current: () => boolean) => Promise<void>): Promise<void>;
+  /** The user left the step: a reply still on its way is dropped, and the step takes a new request. */
+  leave(): void;
+}
+
+/**
+ * The requests of one step, one at a time (Enter pressed again, a double submit). A reply that
+ * arrives after the user left the step belongs to nobody and must change nothing.
+ */
+export function stepRequests(): StepRequests {
+  let generation = 0;
   let busy = false;
-  return async (task) => {
-    if (busy) return;
-    busy = true;
-    try {
-      await task();
-    } finally {
+  return {
+    async run(task) {
+      if (busy) return;
+      busy = true;
+      const mine = ++generation;
+      try {
+        await task(() => generation === mine);
+      } finally {
+        if (generation === mine) busy = false;
+      }
+    },
+    leave() {
+      generation += 1;
       busy = false;
-    }
+    },
   };
 }
 

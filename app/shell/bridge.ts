@@ -25,11 +25,18 @@ interface CapacitorGlobal {
   Plugins?: { App?: AppPlugin; Browser?: BrowserPlugin; [name: string]: unknown };
 }
 
+declare global {
+  interface Window {
+    /** The Android app's bridge; absent in a browser. */
+    Capacitor?: CapacitorGlobal;
+  }
+}
+
 /** The global name under which the Android app injects the bridge; shown in some messages. */
 export const BRIDGE_NAME = 'Capacitor';
 
 function capacitor(): CapacitorGlobal | undefined {
-  return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return typeof window === 'undefined' ? undefined : window.Capacitor;
 }
 
 function plugin<K extends 'App' | 'Browser'>(name: K): NonNullable<NonNullable<CapacitorGlobal['Plugins']>[K]> {

@@ -10,10 +10,15 @@ export function parseLocalDate(value: unknown): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-/** A stored date and time, its first blank taken as the separator, read in local time; or null. */
+/**
+ * A stored date and time, its first blank taken as the separator, read in local time; or null.
+ * A date alone is local midnight too (the platform would read it as UTC midnight, a day early
+ * west of UTC).
+ */
 export function parseLocalDateTime(value: unknown): Date | null {
   const textValue = String(value ?? '').trim();
   if (!textValue) return null;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(textValue)) return parseLocalDate(textValue);
   const date = new Date(textValue.replace(' ', 'T'));
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,9 +1,9 @@
 // The password reset page: e-mail, code, new password, then back to sign-in.
 // The e-mail and the reset token live only in this page's memory.
 import { signInRequest, type RequestRules } from './api';
-import { CODE_MESSAGE, digitsOnly, errorText, isSixDigitCode, oneAtATime, resendCountdown, withLoading } from './auth-steps';
+import { CODE_MESSAGE, digitsOnly, errorText, isSixDigitCode, resendCountdown, stepRequests, withLoading, type StepRequests } from './auth-steps';
 import { forgotPasswordView, type ForgotPasswordView } from './forgotpassword-view';
-import { onPageReady } from './ready';
+import { startOnce } from './start-once';
 
 // This page's copy ignores the HTTP status: the success flag alone decides.
 const RESET_RULES: Partial<RequestRules> = {
@@ -14,10 +14,15 @@ const RESET_RULES: Partial<RequestRules> = {
   nonObjectMessage: 'Invalid server response.',
 };
 
-const callApi = (path: string, record: Record<string, string>) => signInRequest(path, { method: 'POST', body: record }, RESET_RULES);
+const callApi = (path: string, record: Record<string, string>) => signInRequest<{ reset_token?: unknown }>(path, { method: 'POST', body: record }, RESET_RULES);
 
 const state = { email: '', resetToken: '' };
-const oneStep = oneAtATime();
+// Each step takes one request at a time. Leaving step 2 (its code verified) drops a resend
+// still on its way, so its late reply shows nothing on step 3.
+const emailStep = stepRequests();
+const codeStep = stepRequests();
+const resendStep = stepRequests();
+const passwordStep = stepRequests();
 
 let view: ForgotPasswordView;
 const countdown = resendCountdown((seconds) => view.showResend(seconds));
@@ -50,6 +55,7 @@ async function verifyCode(): Promise<void> {
     const token = reply.data?.reset_token;
     if (!token) throw new Error('Invalid server response.');
     state.resetToken = String(token);
+    resendStep.leave();
     view.showStep(3);
     view.message.show('Email verified. You can now create a new password.', 'success');
   } catch (error) {
@@ -78,7 +84,7 @@ async function resetPassword(): Promise<void> {
   }
 }
 
-async function resendCode(): Promise<void> {
+async function resendCode(current: () => boolean): Promise<void> {
   const button = view.button('resendBtn');
   if (button.disabled) return;
   view.message.hide();
@@ -86,38 +92,37 @@ async function resendCode(): Promise<void> {
   button.textContent = 'Sending...';
   try {
     await callApi('/auth/forgot/request.php', { email: state.email });
+    if (!current()) return;
     view.input('otpInput').value = '';
     countdown.start();
     view.message.show('A new verification code has been sent.', 'success');
   } catch (error) {
+    if (!current()) return;
     view.message.show(errorText(error, 'Unable to resend verification code.'));
     button.disabled = false;
   } finally {
-    button.textContent = 'Resend';
+    if (current()) button.textContent = 'Resend';
   }
 }
 
 /** Submitting a step runs its operation once; a second submit while it runs does nothing. */
-function onSubmit(form: HTMLElement, operation: () => Promise<void>): void {
+function onSubmit(form: HTMLElement, step: StepRequests, operation: () => Promise<void>): void {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    void oneStep(operation);
+    void step.run(operation);
   });
 }
 
 function start(): void {
-  const flags = window as unknown as { __zelqoraForgotPasswordStarted?: boolean };
-  if (flags.__zelqoraForgotPasswordStarted) return;
   const found = forgotPasswordView();
   if (!found) return;
-  flags.__zelqoraForgotPasswordStarted = true;
   view = found;
   view.showStep(1);
   view.message.hide();
-  onSubmit(view.fields.emailForm, requestCode);
-  onSubmit(view.fields.otpForm, verifyCode);
-  onSubmit(view.fields.resetForm, resetPassword);
-  view.fields.resendBtn.addEventListener('click', () => void resendCode());
+  onSubmit(view.fields.emailForm, emailStep, requestCode);
+  onSubmit(view.fields.otpForm, codeStep, verifyCode);
+  onSubmit(view.fields.resetForm, passwordStep, resetPassword);
+  view.fields.resendBtn.addEventListener('click', () => void resendStep.run(resendCode));
   const code = view.input('otpInput');
   code.addEventListener('input', () => {
     const cleaned = digitsOnly(code.value);
@@ -125,4 +130,4 @@ function start(): void {
   });
 }
 
-onPageReady(start);
+startOnce('__ZELQORA_FORGOT_PASSWORD_STARTED', start);

@@ -28,7 +28,7 @@ beforeEach(() => {
   opened = [];
   closeCalls = 0;
   navigation.open = (path) => void opened.push(path);
-  (window as any).Capacitor = {
+  window.Capacitor = {
     isNativePlatform: () => true,
     Plugins: { Browser: { open: async () => undefined, close: async () => { closeCalls += 1; throw new Error('no browser'); } } },
   };
@@ -126,7 +126,7 @@ it('saveTokens writes all four keys, a missing lifetime counting as an hour', ()
 
 describe('the launch URL on a later visit of the sign-in page', () => {
   function appLaunchedBy(link: string) {
-    (window as any).Capacitor.Plugins.App = { addListener: async () => ({}), getLaunchUrl: async () => ({ url: link }) };
+    window.Capacitor!.Plugins!.App = { addListener: async () => ({}), getLaunchUrl: async () => ({ url: link }) };
   }
 
   it('is only noted when this app run handled it before, and handled again when the page could not remember it', async () => {

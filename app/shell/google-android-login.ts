@@ -228,7 +228,7 @@ async function exchangeCode(code: string, verifier: string): Promise<void> {
       device_id: getDeviceId(),
       device_name: `Zelqora Android (${navigator.userAgent.slice(0, 100)})`,
     };
-    const reply = await signInRequest(EXCHANGE_PATH, { method: 'POST', body }, EXCHANGE_RULES);
+    const reply = await signInRequest<{ tokens?: AuthTokens | null }>(EXCHANGE_PATH, { method: 'POST', body }, EXCHANGE_RULES);
     saveTokens(reply?.data);
     removeTemporaryOAuthData();
     showMessage('Google login successful. Opening dashboard…', 'success');

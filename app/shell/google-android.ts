@@ -1,13 +1,5 @@
 // Loaded by the sign-in page after its own script. Publishes nothing; starts once.
 import { initialize } from './google-android-login';
-import { onPageReady } from './ready';
+import { startOnce } from './start-once';
 
-const flags = window as unknown as { __zelqoraGoogleAndroidStarted?: boolean };
-
-function start(): void {
-  if (flags.__zelqoraGoogleAndroidStarted) return;
-  flags.__zelqoraGoogleAndroidStarted = true;
-  void initialize();
-}
-
-onPageReady(start);
+startOnce('__ZELQORA_GOOGLE_ANDROID_STARTED', () => void initialize());

@@ -1,5 +1,6 @@
 // The sign-in page: e-mail/password, the stored-session check at load, and web Google
 // sign-in through Google Identity Services. The Android module drives its own button.
+import { startOnce } from './start-once';
 import { signInRequest, type ApiEnvelope } from './api';
 import { errorText } from './auth-steps';
 import { settings } from './settings';
@@ -18,6 +19,13 @@ type SignInData = { tokens?: AuthTokens | null; requires_registration?: unknown 
 interface GoogleIdentity {
   initialize(options: Record<string, unknown>): void;
   renderButton(parent: HTMLElement, options: Record<string, unknown>): void;
+}
+
+declare global {
+  interface Window {
+    /** Google Identity Services, once its client script has loaded. */
+    google?: { accounts?: { id?: GoogleIdentity } };
+  }
 }
 
 /** The account behind a token (the stored one unless given); null without a token or without data.user. */
@@ -87,7 +95,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
   }
 
   function initializeGoogleLogin() {
-    const identity = (window as unknown as { google?: { accounts?: { id?: GoogleIdentity } } }).google?.accounts?.id;
+    const identity = window.google?.accounts?.id;
     if (!identity || typeof identity.initialize !== 'function' || typeof identity.renderButton !== 'function') {
       console.warn('Google Identity Services unavailable.');
       return;
@@ -127,9 +135,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
   else window.addEventListener('load', onWindowLoaded, { once: true });
 }
 
-const flags = window as unknown as { __ZELQORA_LOGIN_STARTED?: boolean };
-if (!flags.__ZELQORA_LOGIN_STARTED) {
-  flags.__ZELQORA_LOGIN_STARTED = true;
+startOnce('__ZELQORA_LOGIN_STARTED', () => {
   const elements = findLoginElements();
   if (elements) startLoginPage(createLoginView(elements), elements);
-}
+});

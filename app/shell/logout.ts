@@ -1,5 +1,6 @@
 // The logout page: tells the backend to end the token, then always clears the device's
 // session and replaces itself with the sign-in page, whatever the backend did.
+import { startOnce } from './start-once';
 import { createApi } from './api';
 import { apiUrl } from './config';
 import { clearSession, getAccessToken } from './session';
@@ -64,11 +65,9 @@ function startLogoutPage(logoutButton: HTMLButtonElement, cancelButton: HTMLButt
   });
 }
 
-const flags = window as unknown as { __ZELQORA_LOGOUT_STARTED?: boolean };
-if (!flags.__ZELQORA_LOGOUT_STARTED) {
-  flags.__ZELQORA_LOGOUT_STARTED = true;
+startOnce('__ZELQORA_LOGOUT_STARTED', () => {
   const logoutButton = document.getElementById('logoutButton') as HTMLButtonElement | null;
   const cancelButton = document.getElementById('cancelButton') as HTMLButtonElement | null;
   if (logoutButton && cancelButton) startLogoutPage(logoutButton, cancelButton);
   else console.error('[Logout] The page lacks its buttons; nothing was bound.');
-}
+});

@@ -1,5 +1,6 @@
 // The account page: shows whether a token is stored (never the whole token), asks the
 // account endpoint whether it still works and goes on to the dashboard when it does.
+import { startOnce } from './start-once';
 import { createApi } from './api';
 import { apiUrl } from './config';
 import { clearSession, getAccessToken } from './session';
@@ -86,11 +87,9 @@ function startAccountPage(status: HTMLElement, tokenBox: HTMLElement) {
   else window.addEventListener('load', () => void loadMe(), { once: true });
 }
 
-const flags = window as unknown as { __ZELQORA_ME_STARTED?: boolean };
-if (!flags.__ZELQORA_ME_STARTED) {
-  flags.__ZELQORA_ME_STARTED = true;
+startOnce('__ZELQORA_ME_STARTED', () => {
   const status = document.getElementById('status');
   const tokenBox = document.getElementById('tokenBox');
   if (status && tokenBox) startAccountPage(status, tokenBox);
   else console.error('[Account] The page lacks its status line or token box; nothing was bound.');
-}
+});

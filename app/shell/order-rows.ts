@@ -2,11 +2,16 @@
 // compare the status trimmed and lower-cased and never derive it from the flags.
 export type OrderRow = Record<string, unknown>;
 
+/** The value as an object to read members of; anything else reads as an empty one. */
+export function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
 /** The rows of an orders/list.php reply: `data.orders`, else a top-level `orders`, else none; undefined when not a list. */
 export function orderRowsOf(body: unknown): OrderRow[] | undefined {
-  const envelope = (body ?? {}) as Record<string, any>;
-  const data = envelope.data;
-  const rows = data && typeof data === 'object' && data.orders != null ? data.orders : envelope.orders != null ? envelope.orders : [];
+  const envelope = record(body);
+  const data = record(envelope.data);
+  const rows = data.orders != null ? data.orders : envelope.orders != null ? envelope.orders : [];
   return Array.isArray(rows) ? rows : undefined;
 }
 

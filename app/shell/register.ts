@@ -1,10 +1,10 @@
 // The sign-up page: e-mail code, then the store's details, then the session.
 import { signInRequest, type RequestRules } from './api';
-import { CODE_MESSAGE, errorText, isSixDigitCode, onEnter, oneAtATime, resendCountdown, withLoading } from './auth-steps';
-import { onPageReady } from './ready';
+import { CODE_MESSAGE, errorText, idleButton, isSixDigitCode, onEnter, resendCountdown, stepRequests, withLoading } from './auth-steps';
 import { registerView, type RegisterView } from './register-view';
-import { storeSessionTokens, type TokenWriteRules } from './session';
+import { storeSessionTokens, type AuthTokens, type TokenWriteRules } from './session';
 import { settings } from './settings';
+import { startOnce } from './start-once';
 import { cleanStoreSlug, isSignUpEmail, isValidStoreSlug } from './store-slug';
 
 // The sign-up copy of the sign-in flavour also sends Accept.
@@ -19,7 +19,9 @@ const SIGN_UP_TOKEN_RULES: TokenWriteRules = {
   defaultExpiresIn: null,
 };
 
-const post = (path: string, record: Record<string, string>) => signInRequest(path, { method: 'POST', body: record }, SIGN_UP_RULES);
+// The replies this page reads: the verify step's token and the sign-up's session tokens.
+type SignUpData = { verification_token?: unknown; tokens?: AuthTokens | null };
+const post = (path: string, record: Record<string, string>) => signInRequest<SignUpData>(path, { method: 'POST', body: record }, SIGN_UP_RULES);
 
 const state = {
   email: '',
@@ -29,22 +31,27 @@ const state = {
 let view: RegisterView;
 const countdown = resendCountdown((seconds) => view.showResend(seconds));
 
-// While a step's request is in flight, Enter and the step's button do nothing.
-const guarded = oneAtATime();
+// While a step's request is in flight, Enter and the step's button do nothing; Change Email
+// leaves step 2, so its replies still on the way are dropped.
+const sendStep = stepRequests();
+const verifyStep = stepRequests();
+const resendStep = stepRequests();
+const createStep = stepRequests();
 
 function refuse(message: string, field?: HTMLElement): void {
   view.message.show(message);
   field?.focus();
 }
 
-async function sendVerificationCode(): Promise<void> {
+async function sendVerificationCode(current: () => boolean): Promise<void> {
   view.message.hide();
   const field = view.input('email');
   const email = field.value.trim().toLowerCase();
   if (!email) return refuse('Please enter your email address.', field);
   if (!isSignUpEmail(email)) return refuse('Please enter a valid email address.', field);
   try {
-    const reply = await withButton('sendCodeButton', 'Sending...', () => post('/auth/register/request.php', { email }));
+    const reply = await withButton('sendCodeButton', 'Sending...', () => post('/auth/register/request.php', { email }), current);
+    if (!current()) return;
     state.email = email;
     view.showEmail(email);
     view.showStep(2);
@@ -52,18 +59,18 @@ async function sendVerificationCode(): Promise<void> {
     countdown.start();
     view.input('verificationCode').focus();
   } catch (error) {
-    view.message.show(errorText(error, 'Request failed.'));
+    if (current()) view.message.show(errorText(error, 'Request failed.'));
   }
 }
 
-async function verifyEmailCode(): Promise<void> {
+async function verifyEmailCode(current: () => boolean): Promise<void> {
   view.message.hide();
   const field = view.input('verificationCode');
   if (!isSixDigitCode(field.value)) return refuse(CODE_MESSAGE, field);
   try {
-    const reply = await withButton('verifyCodeButton', 'Verifying...', () =>
-      post('/auth/register/verify.php', { email: state.email, code: field.value.trim() }),
-    );
+    const verify = () => post('/auth/register/verify.php', { email: state.email, code: field.value.trim() });
+    const reply = await withButton('verifyCodeButton', 'Verifying...', verify, current);
+    if (!current()) return;
     const token = reply.data?.verification_token;
     if (!token) throw new Error('Verification succeeded but no verification token was returned.');
     state.verificationToken = String(token);
@@ -71,11 +78,11 @@ async function verifyEmailCode(): Promise<void> {
     view.message.show('Email verified successfully.', 'success');
     view.input('ownerName').focus();
   } catch (error) {
-    view.message.show(errorText(error, 'Request failed.'));
+    if (current()) view.message.show(errorText(error, 'Request failed.'));
   }
 }
 
-async function resendCode(): Promise<void> {
+async function resendCode(current: () => boolean): Promise<void> {
   if (!state.email) return;
   view.message.hide();
   const button = view.button('resendButton');
@@ -83,12 +90,14 @@ async function resendCode(): Promise<void> {
   button.textContent = 'Sending...';
   try {
     const reply = await post('/auth/register/request.php', { email: state.email });
+    if (!current()) return;
     view.message.show(reply.message || 'A new verification code has been sent.', 'success');
     const code = view.input('verificationCode');
     code.value = '';
     code.focus();
     countdown.start();
   } catch (error) {
+    if (!current()) return;
     view.message.show(errorText(error, 'Request failed.'));
     button.disabled = false;
     button.textContent = 'Resend';
@@ -96,6 +105,9 @@ async function resendCode(): Promise<void> {
 }
 
 function changeEmail(): void {
+  verifyStep.leave();
+  resendStep.leave();
+  idleButton(view.button('verifyCodeButton'));
   countdown.stop();
   state.email = '';
   state.verificationToken = '';
@@ -120,7 +132,7 @@ function firstStoreProblem(values: Record<string, string>, confirmation: string)
   return failed ? [failed[1], failed[2]] : null;
 }
 
-async function createAccount(): Promise<void> {
+async function createAccount(current: () => boolean): Promise<void> {
   view.message.hide();
   if (!state.verificationToken) {
     view.message.show('Please verify your email first.');
@@ -139,7 +151,7 @@ async function createAccount(): Promise<void> {
   const problem = firstStoreProblem(record, view.input('confirmPassword').value);
   if (problem) return refuse(...problem);
   try {
-    const reply = await withButton('createAccountButton', 'Creating Account...', () => post('/auth/register.php', record));
+    const reply = await withButton('createAccountButton', 'Creating Account...', () => post('/auth/register.php', record), current);
     storeSessionTokens(reply.data?.tokens, SIGN_UP_TOKEN_RULES);
     view.showStep(4);
     view.message.show(reply.message || 'Registration successful.', 'success');
@@ -148,20 +160,22 @@ async function createAccount(): Promise<void> {
   }
 }
 
-function withButton<T>(id: 'sendCodeButton' | 'verifyCodeButton' | 'createAccountButton', loadingText: string, task: () => Promise<T>): Promise<T> {
-  return withLoading(view.button(id), loadingText, task);
+type StepButton = 'sendCodeButton' | 'verifyCodeButton' | 'createAccountButton';
+
+function withButton<T>(id: StepButton, loadingText: string, task: () => Promise<T>, current: () => boolean): Promise<T> {
+  return withLoading(view.button(id), loadingText, task, current);
 }
 
 function bind(): void {
   const f = view.fields;
-  f.sendCodeButton.addEventListener('click', () => void guarded(sendVerificationCode));
-  onEnter(f.email, () => void guarded(sendVerificationCode));
-  f.verifyCodeButton.addEventListener('click', () => void guarded(verifyEmailCode));
-  onEnter(f.verificationCode, () => void guarded(verifyEmailCode));
-  f.resendButton.addEventListener('click', () => void resendCode());
+  f.sendCodeButton.addEventListener('click', () => void sendStep.run(sendVerificationCode));
+  onEnter(f.email, () => void sendStep.run(sendVerificationCode));
+  f.verifyCodeButton.addEventListener('click', () => void verifyStep.run(verifyEmailCode));
+  onEnter(f.verificationCode, () => void verifyStep.run(verifyEmailCode));
+  f.resendButton.addEventListener('click', () => void resendStep.run(resendCode));
   f.changeEmailButton.addEventListener('click', changeEmail);
-  f.createAccountButton.addEventListener('click', () => void guarded(createAccount));
-  onEnter(f.confirmPassword, () => void guarded(createAccount));
+  f.createAccountButton.addEventListener('click', () => void createStep.run(createAccount));
+  onEnter(f.confirmPassword, () => void createStep.run(createAccount));
   f.dashboardButton.addEventListener('click', () => location.assign('dashboard.html'));
   const slug = view.input('storeSlug');
   slug.addEventListener('input', () => {
@@ -179,11 +193,8 @@ function storeHost(): string {
 }
 
 function start(): void {
-  const flags = window as unknown as { __zelqoraRegisterStarted?: boolean };
-  if (flags.__zelqoraRegisterStarted) return;
   const found = registerView();
   if (!found) return;
-  flags.__zelqoraRegisterStarted = true;
   view = found;
   view.setSlugPrefix(storeHost());
   view.message.hide();
@@ -191,4 +202,4 @@ function start(): void {
   bind();
 }
 
-onPageReady(start);
+startOnce('__ZELQORA_REGISTER_STARTED', start);

@@ -7,6 +7,9 @@ export interface ZelqoraSettings {
   supportWhatsApp: string;
   whatsappBase: string;
   googleMapsBase: string;
+  mapTileUrl: string;
+  geocoderBase: string;
+  geocoderEmail: string;
 }
 
 declare const __ZELQORA_SETTINGS__: ZelqoraSettings | undefined;
@@ -26,4 +29,7 @@ export const settings: ZelqoraSettings = {
   supportWhatsApp: built.supportWhatsApp || '',
   whatsappBase: built.whatsappBase || 'https://wa.me',
   googleMapsBase: built.googleMapsBase || 'https://www.google.com',
+  mapTileUrl: built.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  geocoderBase: built.geocoderBase || 'https://nominatim.openstreetmap.org',
+  geocoderEmail: built.geocoderEmail || '',
 };

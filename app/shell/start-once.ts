@@ -3,13 +3,18 @@
 // flags are named `__ZELQORA_<SCREEN>_STARTED`.
 import { onPageReady } from './ready';
 
-type StartFlags = Record<string, boolean | undefined>;
+export type StartFlag = `__ZELQORA_${string}_STARTED`;
+
+declare global {
+  interface Window {
+    [flag: StartFlag]: boolean | undefined;
+  }
+}
 
 /** Runs `start` on page-ready unless the flag is set; sets the flag at once. Answers whether it will run. */
-export function startOnce(flag: `__ZELQORA_${string}_STARTED`, start: () => void): boolean {
-  const flags = window as unknown as StartFlags;
-  if (flags[flag]) return false;
-  flags[flag] = true;
+export function startOnce(flag: StartFlag, start: () => void): boolean {
+  if (window[flag]) return false;
+  window[flag] = true;
   onPageReady(start);
   return true;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanStoreSlug, isSignUpEmail, isValidStoreSlug } from './store-slug';
+import { cleanProfileSlug, cleanStoreSlug, isSignUpEmail, isValidStoreSlug } from './store-slug';
 
 describe('store URL clean-up', () => {
   it.each([
@@ -41,5 +41,25 @@ describe('sign-up e-mail form', () => {
     ['@shop.test', false],
   ])('%j is %s', (email, valid) => {
     expect(isSignUpEmail(email)).toBe(valid);
+  });
+});
+
+describe('store profile slug clean-up', () => {
+  it.each([
+    ['Kue Lezat 99!', 'kue-lezat-99'],
+    ['Café Manis', 'caf-manis'],
+    ['--a--b--', '-a-b-'],
+    ['kue ', 'kue'],
+    ['  Toko \t  Roti  ', 'toko-roti'],
+    ['a - b', 'a-b'],
+    ['Toko_Lamax', 'tokolamax'],
+  ])('%j becomes %j', (typed, cleaned) => {
+    expect(cleanProfileSlug(typed)).toBe(cleaned);
+  });
+
+  it('a blank typed at the end is gone at once, so a word break has to be typed as "-"', () => {
+    let field = '';
+    for (const key of 'kue manis') field = cleanProfileSlug(field + key);
+    expect(field).toBe('kuemanis');
   });
 });

@@ -1,5 +1,6 @@
 // Sign-in look-ups over the stores table: e-mail with password, and Google e-mail (web and Android).
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { hashPassword, verifyPassword } from '../passwords';
 
 export interface AccountLogin {
@@ -12,7 +13,7 @@ let decoyHash: Promise<string> | null = null;
 
 /** The account whose e-mail and password match, or null (the same for a wrong e-mail and a wrong password). */
 export async function accountForPassword(db: DB, email: string, password: string): Promise<AccountLogin | null> {
-  const row = db.prepare('SELECT id, password_hash, is_active FROM stores WHERE email = ?').get(email) as
+  const row = prepared(db, 'SELECT id, password_hash, is_active FROM stores WHERE email = ?').get(email) as
     | { id: number; password_hash: string | null; is_active: number }
     | undefined;
   if (!row || !row.password_hash) {
@@ -30,9 +31,9 @@ interface GoogleCandidate extends AccountLogin {
 /** The store linked to a Google e-mail, else the store whose own e-mail it is (linked or not). */
 function googleCandidate(db: DB, googleEmail: string): { store: GoogleCandidate; linked: boolean } | null {
   const columns = 'SELECT id, is_active, google_email FROM stores';
-  const linked = db.prepare(`${columns} WHERE google_email = ?`).get(googleEmail) as GoogleCandidate | undefined;
+  const linked = prepared(db, `${columns} WHERE google_email = ?`).get(googleEmail) as GoogleCandidate | undefined;
   if (linked) return { store: linked, linked: true };
-  const own = db.prepare(`${columns} WHERE email = ?`).get(googleEmail) as GoogleCandidate | undefined;
+  const own = prepared(db, `${columns} WHERE email = ?`).get(googleEmail) as GoogleCandidate | undefined;
   return own ? { store: own, linked: false } : null;
 }
 
@@ -54,13 +55,12 @@ export function storeForGoogleEmail(db: DB, googleEmail: string): GoogleAccountM
   if (!found) return { error: 'google_account_not_registered' };
   if (!found.linked && found.store.google_email) return { error: 'google_account_conflict' };
   if (found.store.is_active !== 1) return { error: 'account_unavailable' };
-  if (!found.linked) db.prepare('UPDATE stores SET google_email = ? WHERE id = ?').run(googleEmail, found.store.id);
+  if (!found.linked) prepared(db, 'UPDATE stores SET google_email = ? WHERE id = ?').run(googleEmail, found.store.id);
   return { storeId: found.store.id };
 }
 
 /** The accounts the Google stand-in offers: every linked Google e-mail (no owner names: the list is open to anyone). */
 export function googleDemoAccounts(db: DB): { email: string }[] {
-  return db
-    .prepare("SELECT google_email AS email FROM stores WHERE google_email IS NOT NULL AND google_email <> '' ORDER BY id")
+  return prepared(db, "SELECT google_email AS email FROM stores WHERE google_email IS NOT NULL AND google_email <> '' ORDER BY id")
     .all() as { email: string }[];
 }

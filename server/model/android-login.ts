@@ -2,31 +2,15 @@
 // challenge (S256). Valid two minutes, usable once; only their hash is stored.
 import { createHash } from 'node:crypto';
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { sameSecret } from './secrets';
 import { randomToken, sha256 } from './tokens';
 
 export const ANDROID_CODE_LIFETIME_MS = 2 * 60 * 1000;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS android_login_codes (
-  id INTEGER PRIMARY KEY,
-  code_hash TEXT NOT NULL UNIQUE,
-  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
-  device_id TEXT NOT NULL,
-  code_challenge TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER,
-  created_at INTEGER NOT NULL
-);
-`;
-
-export function ensureAndroidLoginSchema(db: DB): void {
-  db.exec(SCHEMA);
-}
-
 export function issueAndroidLoginCode(db: DB, storeId: number, deviceId: string, codeChallenge: string, now = Date.now()): string {
   const code = randomToken();
-  db.prepare(
+  prepared(db,
     'INSERT INTO android_login_codes (code_hash, store_id, device_id, code_challenge, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(sha256(code), storeId, deviceId, codeChallenge, now + ANDROID_CODE_LIFETIME_MS, now);
   return code;
@@ -37,8 +21,7 @@ export type RedeemResult = { storeId: number } | { error: 'invalid_code' | 'wron
 /** Redeems a code once: any attempt on a live code uses it up, right or wrong. */
 export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, deviceId: string, now = Date.now()): RedeemResult {
   return db.transaction((): RedeemResult => {
-    const row = db
-      .prepare(
+    const row = prepared(db,
         `SELECT c.id, c.store_id, c.device_id, c.code_challenge, s.is_active FROM android_login_codes c
          JOIN stores s ON s.id = c.store_id
          WHERE c.code_hash = ? AND c.used_at IS NULL AND c.expires_at > ?`,
@@ -47,7 +30,7 @@ export function redeemAndroidLoginCode(db: DB, code: string, verifier: string, d
       | { id: number; store_id: number; device_id: string; code_challenge: string; is_active: number }
       | undefined;
     if (!row) return { error: 'invalid_code' };
-    db.prepare('UPDATE android_login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    prepared(db, 'UPDATE android_login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     if (!sameSecret(row.device_id, deviceId)) return { error: 'wrong_device' };
     const challenge = createHash('sha256').update(verifier, 'utf8').digest('base64url');
     if (!sameSecret(row.code_challenge, challenge)) return { error: 'wrong_verifier' };

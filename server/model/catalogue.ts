@@ -1,9 +1,10 @@
 // Categories, products and couriers: the inserts that the seed and the tests share.
 import type { DB } from '../db';
+import { prepared } from './statements';
 
 export function insertCategory(db: DB, storeId: number, name: string, displayOrder = 0, isActive = 1): number {
   return Number(
-    db.prepare('INSERT INTO categories (store_id, category_name, display_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, displayOrder, isActive)
+    prepared(db, 'INSERT INTO categories (store_id, category_name, display_order, is_active) VALUES (?, ?, ?, ?)').run(storeId, name, displayOrder, isActive)
       .lastInsertRowid,
   );
 }
@@ -21,8 +22,7 @@ export interface NewProduct {
 
 export function insertProduct(db: DB, storeId: number, product: NewProduct): number {
   return Number(
-    db
-      .prepare(
+    prepared(db,
         `INSERT INTO products (store_id, category_id, product_name, description, price, has_variants, is_active, deleted_at, image_url_1)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -51,8 +51,7 @@ export interface NewVariant {
 
 export function insertVariant(db: DB, productId: number, variant: NewVariant): number {
   return Number(
-    db
-      .prepare(
+    prepared(db,
         `INSERT INTO product_variants (product_id, variant_name, variant_price, variant_stock, is_active, deleted_at, attributes)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -84,8 +83,7 @@ export interface NewCourier {
 
 export function insertCourier(db: DB, storeId: number, courier: NewCourier): number {
   return Number(
-    db
-      .prepare(
+    prepared(db,
         `INSERT INTO couriers (store_id, courier_name, type, price, is_flat_rate, is_active, is_default, direct_active, inhouse_rate, qr_code, bank_account, sort_order)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )

@@ -1,5 +1,6 @@
 // The store's couriers: the list the courier page and the order detail read, create and delete.
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { insertCourier } from './catalogue';
 import { preparedOnce } from './prepared';
 
@@ -23,12 +24,12 @@ export function isBuiltInCourier(name: string): boolean {
 }
 
 const sql = preparedOnce((db: DB) => ({
-  list: db.prepare(`SELECT ${COURIER_FIELDS.join(', ')} FROM couriers WHERE store_id = ? ORDER BY sort_order, id`),
-  names: db.prepare('SELECT courier_name FROM couriers WHERE store_id = ?'),
-  nextSortOrder: db.prepare('SELECT COALESCE(MAX(sort_order), 0) + 1 AS next FROM couriers WHERE store_id = ?'),
-  one: db.prepare('SELECT id, courier_name FROM couriers WHERE store_id = ? AND id = ?'),
-  usedBy: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND courier_id = ?'),
-  remove: db.prepare('DELETE FROM couriers WHERE store_id = ? AND id = ?'),
+  list: prepared(db, `SELECT ${COURIER_FIELDS.join(', ')} FROM couriers WHERE store_id = ? ORDER BY sort_order, id`),
+  names: prepared(db, 'SELECT courier_name FROM couriers WHERE store_id = ?'),
+  nextSortOrder: prepared(db, 'SELECT COALESCE(MAX(sort_order), 0) + 1 AS next FROM couriers WHERE store_id = ?'),
+  one: prepared(db, 'SELECT id, courier_name FROM couriers WHERE store_id = ? AND id = ?'),
+  usedBy: prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND courier_id = ?'),
+  remove: prepared(db, 'DELETE FROM couriers WHERE store_id = ? AND id = ?'),
 }));
 
 /** Every courier of the store in its display order (sort order, then id), active or not. */

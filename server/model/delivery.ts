@@ -1,4 +1,5 @@
 import type { DB } from '../db';
+import { prepared } from './statements';
 
 // Both views count the same orders: processed, not deleted, delivered on the date
 // (a stored date that carries a time still belongs to its day).
@@ -18,8 +19,7 @@ export interface DeliveryTimelineSlot {
 
 /** What to prepare for a date: processed, non-deleted orders, one line per product. */
 export function deliverySummary(db: DB, storeId: number, date: string) {
-  const products = db
-    .prepare(
+  const products = prepared(db,
       // TOTAL, not SUM: however large the stored quantities, the day's summary still answers.
       `SELECT i.product_name AS product_name, TOTAL(i.qty) AS qty
        FROM order_items i JOIN orders o ON o.id = i.order_id
@@ -43,8 +43,7 @@ export const NO_TIME_LABEL = 'Tanpa jam';
 
 /** The same work split by delivery hour, in time order; orders without a readable time come last. */
 export function deliveryTimeline(db: DB, storeId: number, date: string): DeliveryTimelineSlot[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(db,
       `SELECT o.delivery_time AS delivery_time, i.product_name AS product_name, i.qty AS qty
        FROM order_items i JOIN orders o ON o.id = i.order_id
        WHERE ${DAY_ORDERS}

@@ -2,6 +2,7 @@
 // verified code buys (sign-up verification, password reset). Only hashes are stored.
 import { createHash, randomInt } from 'node:crypto';
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { sameSecret } from './secrets';
 import { randomToken, sha256 } from './tokens';
 
@@ -10,34 +11,6 @@ export type CodePurpose = 'register' | 'reset';
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const TOKEN_LIFETIME_MS: Record<CodePurpose, number> = { register: 30 * 60 * 1000, reset: 15 * 60 * 1000 };
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS email_codes (
-  id INTEGER PRIMARY KEY,
-  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
-  email TEXT NOT NULL COLLATE NOCASE,
-  salt TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS email_codes_lookup ON email_codes(purpose, email, id);
-CREATE TABLE IF NOT EXISTS email_tokens (
-  id INTEGER PRIMARY KEY,
-  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
-  email TEXT NOT NULL COLLATE NOCASE,
-  token_hash TEXT NOT NULL UNIQUE,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER,
-  created_at INTEGER NOT NULL
-);
-`;
-
-export function ensureEmailCodeSchema(db: DB): void {
-  db.exec(SCHEMA);
-}
 
 /** Trimmed and lower-cased, as the pages send it. */
 export function normalizeEmail(value: unknown): string {
@@ -58,8 +31,8 @@ export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomToken(16);
   db.transaction(() => {
-    db.prepare('UPDATE email_codes SET used_at = ? WHERE purpose = ? AND email = ? AND used_at IS NULL').run(now, purpose, email);
-    db.prepare(
+    prepared(db, 'UPDATE email_codes SET used_at = ? WHERE purpose = ? AND email = ? AND used_at IS NULL').run(now, purpose, email);
+    prepared(db,
       'INSERT INTO email_codes (purpose, email, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(purpose, email, salt, codeHash(salt, code), now + CODE_LIFETIME_MS, now);
   }).immediate();
@@ -71,8 +44,7 @@ export type CodeCheck = { ok: true } | { ok: false; reason: 'none' | 'expired' |
 /** Checks a code against the address's latest live code; a right one is used up, a wrong one counts. */
 export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code: string, now = Date.now()): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = db
-      .prepare(
+    const row = prepared(db,
         `SELECT id, salt, code_hash, expires_at, wrong_tries FROM email_codes
          WHERE purpose = ? AND email = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
       )
@@ -81,10 +53,10 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     if (row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' };
     if (!sameSecret(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(row.salt, code), 'hex'))) {
-      db.prepare('UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+      prepared(db, 'UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return { ok: false, reason: row.wrong_tries + 1 >= MAX_WRONG_TRIES ? 'locked' : 'wrong' };
     }
-    db.prepare('UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    prepared(db, 'UPDATE email_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return { ok: true };
   }).immediate();
 }
@@ -92,7 +64,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
 /** A single-use token bound to the purpose and the address. */
 export function issueEmailToken(db: DB, purpose: CodePurpose, email: string, now = Date.now()): string {
   const token = randomToken();
-  db.prepare('INSERT INTO email_tokens (purpose, email, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO email_tokens (purpose, email, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
     purpose, email, sha256(token), now + TOKEN_LIFETIME_MS[purpose], now,
   );
   return token;
@@ -101,8 +73,7 @@ export function issueEmailToken(db: DB, purpose: CodePurpose, email: string, now
 /** True once for a live token of this purpose and address; it is used up then. */
 export function consumeEmailToken(db: DB, purpose: CodePurpose, email: string, token: string, now = Date.now()): boolean {
   if (!token) return false;
-  const result = db
-    .prepare(
+  const result = prepared(db,
       `UPDATE email_tokens SET used_at = ?
        WHERE token_hash = ? AND purpose = ? AND email = ? AND used_at IS NULL AND expires_at > ?`,
     )

@@ -7,6 +7,7 @@ import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { privateFolder, type DB } from '../db';
+import { prepared } from './statements';
 import { installHmac, sameSecret } from './secrets';
 
 export const GREETING_COLUMNS = ['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan'] as const;
@@ -24,8 +25,7 @@ export interface GreetingRow {
 }
 
 export function greetingRows(db: DB, storeId: number): GreetingRow[] {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT COALESCE(o.delivery_date, '') AS delivery_date, o.delivery_time AS delivery_time, o.order_number AS order_number,
          i.greeting_text AS greeting_text
        FROM order_items i JOIN orders o ON o.id = i.order_id

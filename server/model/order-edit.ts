@@ -2,6 +2,7 @@
 // content (customer, first recipient, delivery, notes, item lines) in one transaction.
 import { isCalendarDate, type Clock } from '../clock';
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { deriveStatus, findOrder, orderDetail, recomputeTotals } from './orders';
 import { productIdsOfStore } from './products';
 import { figure, LINES_MAX, NAME_MAX, PRICE_MAX, QTY_MAX, TEXT_MAX, tooLong, wholeNumber } from './order-bounds';
@@ -170,7 +171,7 @@ export function applyOrderEdit(db: DB, storeId: number, edit: OrderEdit, clock: 
       if (!known.has(item.product_id)) throw new EditRefused(422, `Produk ${index + 1} tidak ditemukan di katalog toko.`);
     });
 
-    const lineIds = new Set((db.prepare('SELECT id FROM order_items WHERE order_id = ?').all(edit.order_id) as Array<{ id: number }>).map((r) => r.id));
+    const lineIds = new Set((prepared(db, 'SELECT id FROM order_items WHERE order_id = ?').all(edit.order_id) as Array<{ id: number }>).map((r) => r.id));
     const sent = new Set<number>();
     edit.items.forEach((item, index) => {
       if (item.id === 0) return;
@@ -185,29 +186,29 @@ export function applyOrderEdit(db: DB, storeId: number, edit: OrderEdit, clock: 
       throw new EditRefused(422, 'Total order tidak sesuai dengan item. Muat ulang order dan coba lagi.');
     }
 
-    const recipients = db.prepare('SELECT id FROM order_recipients WHERE order_id = ? ORDER BY sort_order, id').all(edit.order_id) as Array<{ id: number }>;
+    const recipients = prepared(db, 'SELECT id FROM order_recipients WHERE order_id = ? ORDER BY sort_order, id').all(edit.order_id) as Array<{ id: number }>;
     const { recipient } = edit;
     // Id 0 comes from a form opened on an order without recipients; after its first save the
     // same form sends 0 again, and then means the recipient that save added.
     if (recipient.id === 0 && recipients.length > 0) recipient.id = recipients[0].id;
     if (recipient.id === 0) {
-      db.prepare(
+      prepared(db,
         'INSERT INTO order_recipients (order_id, sort_order, recipient_name, recipient_wa, sender_name, sender_wa, address) VALUES (?, 0, ?, ?, ?, ?, ?)',
       ).run(edit.order_id, recipient.name, recipient.wa, recipient.sender_name, recipient.sender_wa, recipient.address);
     } else {
       if (!recipients.some((row) => row.id === recipient.id)) throw new EditRefused(422, 'Penerima tidak ditemukan pada order ini.');
-      db.prepare('UPDATE order_recipients SET recipient_name = ?, recipient_wa = ?, sender_name = ?, sender_wa = ?, address = ? WHERE id = ? AND order_id = ?')
+      prepared(db, 'UPDATE order_recipients SET recipient_name = ?, recipient_wa = ?, sender_name = ?, sender_wa = ?, address = ? WHERE id = ? AND order_id = ?')
         .run(recipient.name, recipient.wa, recipient.sender_name, recipient.sender_wa, recipient.address, recipient.id, edit.order_id);
     }
 
-    db.prepare('UPDATE orders SET customer_name = ?, customer_wa = ?, delivery_date = ?, delivery_time = ?, pick_up = ?, notes = ? WHERE id = ? AND store_id = ?')
+    prepared(db, 'UPDATE orders SET customer_name = ?, customer_wa = ?, delivery_date = ?, delivery_time = ?, pick_up = ?, notes = ? WHERE id = ? AND store_id = ?')
       .run(edit.customer.name, edit.customer.wa, edit.delivery.date, edit.delivery.time, edit.delivery.pick_up, edit.notes ?? order.notes, edit.order_id, storeId);
 
-    for (const id of lineIds) if (!sent.has(id)) db.prepare('DELETE FROM order_items WHERE id = ? AND order_id = ?').run(id, edit.order_id);
-    const update = db.prepare(
+    for (const id of lineIds) if (!sent.has(id)) prepared(db, 'DELETE FROM order_items WHERE id = ? AND order_id = ?').run(id, edit.order_id);
+    const update = prepared(db,
       'UPDATE order_items SET sort_order = ?, product_id = ?, product_name = ?, price = ?, qty = ?, greeting_text = ?, notes = ? WHERE id = ? AND order_id = ?',
     );
-    const insert = db.prepare(
+    const insert = prepared(db,
       'INSERT INTO order_items (order_id, sort_order, product_id, product_name, price, qty, greeting_text, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     edit.items.forEach((item, index) => {

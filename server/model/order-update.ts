@@ -1,5 +1,6 @@
 // The order status and courier update of the order detail page: one change per request.
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { boundedWhole, DELIVERY_FEE_MAX, figure } from './order-bounds';
 import { deriveStatus, findOrder, recomputeTotals, type OrderStatus } from './orders';
 
@@ -56,9 +57,9 @@ export function applyOrderChange(db: DB, storeId: number, orderId: number, chang
   return db.transaction((): ApplyResult => {
     if (!findOrder(db, storeId, orderId)) return { ok: false, reason: 'order' };
     if (change.kind === 'courier') {
-      const courier = db.prepare('SELECT id FROM couriers WHERE id = ? AND store_id = ?').get(change.courierId, storeId);
+      const courier = prepared(db, 'SELECT id FROM couriers WHERE id = ? AND store_id = ?').get(change.courierId, storeId);
       if (!courier) return { ok: false, reason: 'courier' };
-      db.prepare('UPDATE orders SET courier_id = ?, delivery_fee = ? WHERE id = ? AND store_id = ?').run(
+      prepared(db, 'UPDATE orders SET courier_id = ?, delivery_fee = ? WHERE id = ? AND store_id = ?').run(
         change.courierId,
         change.deliveryFee,
         orderId,
@@ -67,7 +68,7 @@ export function applyOrderChange(db: DB, storeId: number, orderId: number, chang
       recomputeTotals(db, orderId);
     } else {
       // The column name comes from the fixed list above, never from the request.
-      db.prepare(`UPDATE orders SET ${change.field} = ? WHERE id = ? AND store_id = ?`).run(change.value, orderId, storeId);
+      prepared(db, `UPDATE orders SET ${change.field} = ? WHERE id = ? AND store_id = ?`).run(change.value, orderId, storeId);
     }
     const row = findOrder(db, storeId, orderId)!;
     const { id, courier_id, delivery_fee, total_price, grand_total, is_processed, is_paid, is_shipped, is_deleted } = row;

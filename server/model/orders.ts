@@ -1,6 +1,7 @@
 // Orders: the list rows, the whole detail record, status derivation and inserts.
 import { daysBetween, localDateTime, type Clock } from '../clock';
 import type { DB } from '../db';
+import { prepared } from './statements';
 
 export type OrderStatus = 'new' | 'unpaid' | 'paid' | 'completed' | 'cancelled' | 'hidden';
 
@@ -74,29 +75,27 @@ export function listOrders(db: DB, storeId: number, clock: Clock) {
 }
 
 export function findOrder(db: DB, storeId: number, orderId: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.store_id = ? AND o.id = ?`).get(storeId, orderId) as OrderRow | undefined;
+  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.store_id = ? AND o.id = ?`).get(storeId, orderId) as OrderRow | undefined;
 }
 
 /** The whole OrderDetailData of one order of the store, or null. */
 export function orderDetail(db: DB, storeId: number, orderId: number, clock: Clock) {
   const row = findOrder(db, storeId, orderId);
   if (!row) return null;
-  const store = db.prepare('SELECT store_name, bank_account FROM stores WHERE id = ?').get(storeId) as { store_name: string; bank_account: string };
+  const store = prepared(db, 'SELECT store_name, bank_account FROM stores WHERE id = ?').get(storeId) as { store_name: string; bank_account: string };
   const courier = row.courier_id
-    ? (db.prepare('SELECT id, courier_name, price, type FROM couriers WHERE id = ? AND store_id = ?').get(row.courier_id, storeId) as
+    ? (prepared(db, 'SELECT id, courier_name, price, type FROM couriers WHERE id = ? AND store_id = ?').get(row.courier_id, storeId) as
         | Record<string, unknown>
         | undefined) ?? null
     : null;
-  const recipients = db
-    .prepare(
+  const recipients = prepared(db,
       `SELECT id, recipient_name, recipient_wa, sender_name, sender_wa, address, address_detail, subdistrict, district, city, city_name,
          province, postal_code, country, recipient_latitude, recipient_longitude
        FROM order_recipients WHERE order_id = ? ORDER BY sort_order, id`,
     )
     .all(orderId);
   const items = (
-    db
-      .prepare('SELECT id, product_id, product_name, price, qty, greeting_text, notes FROM order_items WHERE order_id = ? ORDER BY sort_order, id')
+    prepared(db, 'SELECT id, product_id, product_name, price, qty, greeting_text, notes FROM order_items WHERE order_id = ? ORDER BY sort_order, id')
       .all(orderId) as Array<Record<string, any>>
   ).map((item) => ({ ...item, subtotal: item.price * item.qty }));
 
@@ -133,7 +132,7 @@ export function orderDetail(db: DB, storeId: number, orderId: number, clock: Clo
 
 /** Stored totals follow the lines: product total from the items, grand total with the fee. */
 export function recomputeTotals(db: DB, orderId: number): void {
-  db.prepare(
+  prepared(db,
     // TOTAL, not SUM: a sum past the integer range gives a clamped figure instead of failing the write.
     `UPDATE orders SET total_price = (SELECT CAST(TOTAL(price * qty) AS INTEGER) FROM order_items WHERE order_id = orders.id),
        grand_total = (SELECT CAST(TOTAL(price * qty) AS INTEGER) FROM order_items WHERE order_id = orders.id) + delivery_fee
@@ -194,8 +193,7 @@ const RECIPIENT_COLUMNS = [
 export function insertOrder(db: DB, storeId: number, order: NewOrder): number {
   return db.transaction(() => {
     const createdAt = order.created_at ?? localDateTime(new Date(), 'Asia/Jakarta');
-    const result = db
-      .prepare(
+    const result = prepared(db,
         `INSERT INTO orders (store_id, order_number, created_at, customer_name, customer_wa, delivery_date, delivery_time, pick_up, notes,
            delivery_fee, courier_id, courier_price, reseller_id, is_processed, is_paid, is_shipped, is_deleted, is_archived, payment_proof)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -224,9 +222,9 @@ export function insertOrder(db: DB, storeId: number, order: NewOrder): number {
     const orderId = Number(result.lastInsertRowid);
     if (!order.order_number) {
       const number = `ZQ-${createdAt.slice(0, 10).replace(/-/g, '')}-${String(orderId).padStart(4, '0')}`;
-      db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(number, orderId);
+      prepared(db, 'UPDATE orders SET order_number = ? WHERE id = ?').run(number, orderId);
     }
-    const insertRecipient = db.prepare(
+    const insertRecipient = prepared(db,
       `INSERT INTO order_recipients (order_id, sort_order, ${RECIPIENT_COLUMNS.join(', ')})
        VALUES (?, ?, ${RECIPIENT_COLUMNS.map(() => '?').join(', ')})`,
     );
@@ -241,7 +239,7 @@ export function insertOrder(db: DB, storeId: number, order: NewOrder): number {
         }),
       );
     });
-    const insertItem = db.prepare(
+    const insertItem = prepared(db,
       'INSERT INTO order_items (order_id, sort_order, product_id, product_name, price, qty, greeting_text, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     (order.items ?? []).forEach((item, index) => {

@@ -4,22 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { privateFolder, type DB } from '../db';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  recipient TEXT NOT NULL COLLATE NOCASE,
-  subject TEXT NOT NULL,
-  file_name TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
+import { prepared } from './statements';
 
 const FROM = 'Zelqora <no-reply@zelqora.local>';
-
-export function ensureOutboxSchema(db: DB): void {
-  db.exec(SCHEMA);
-}
 
 export interface OutgoingMail {
   /** A checked address: no blanks or line breaks. */
@@ -53,7 +40,7 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
   ].join('\r\n');
   const path = join(outboxDir, fileName);
   writeFileSync(path, message, { encoding: 'utf8', mode: 0o600 });
-  db.prepare('INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)').run(
     mail.to, mail.subject, fileName, now.getTime(),
   );
   return path;
@@ -61,7 +48,6 @@ export function sendToOutbox(db: DB, outboxDir: string, mail: OutgoingMail, now 
 
 /** The newest message to an address, as listed in the table. */
 export function latestOutboxEntry(db: DB, recipient: string): { file_name: string; subject: string } | undefined {
-  return db
-    .prepare('SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+  return prepared(db, 'SELECT file_name, subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
     .get(recipient) as { file_name: string; subject: string } | undefined;
 }

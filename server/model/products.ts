@@ -5,8 +5,7 @@ import { prepared } from './statements';
 const IMAGE_COLUMNS = Array.from({ length: 10 }, (_, index) => `image_url_${index + 1}`);
 
 export function listProducts(db: DB, storeId: number): Array<Record<string, unknown>> {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT id, category_id, product_name, description, price, has_variants, is_active, deleted_at, ${IMAGE_COLUMNS.join(', ')}
        FROM products WHERE store_id = ? ORDER BY id`,
     )
@@ -16,7 +15,7 @@ export function listProducts(db: DB, storeId: number): Array<Record<string, unkn
 /** Which of the given ids are products of the store. */
 export function productIdsOfStore(db: DB, storeId: number, ids: number[]): Set<number> {
   const found = new Set<number>();
-  const statement = db.prepare('SELECT id FROM products WHERE store_id = ? AND id = ?');
+  const statement = prepared(db, 'SELECT id FROM products WHERE store_id = ? AND id = ?');
   for (const id of new Set(ids)) if (statement.get(storeId, id)) found.add(id);
   return found;
 }

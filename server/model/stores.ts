@@ -1,5 +1,7 @@
 import type { DB } from '../db';
+import { prepared } from './statements';
 import { hashPasswordAtStartup } from '../passwords';
+import { preparedOnce } from './prepared';
 
 export interface NewStore {
   email: string;
@@ -21,8 +23,7 @@ export interface NewStore {
 }
 
 export function createStore(db: DB, store: NewStore): number {
-  const result = db
-    .prepare(
+  const result = prepared(db,
       `INSERT INTO stores (email, password_hash, owner_name, whatsapp, store_name, store_slug, google_email, auth_provider,
         address, slogan, bank_account, footer_note, logo_url, background_url)
        VALUES (@email, @password_hash, @owner_name, @whatsapp, @store_name, @store_slug, @google_email, @auth_provider,
@@ -49,8 +50,7 @@ export function createStore(db: DB, store: NewStore): number {
 
 /** The account as auth/me.php answers it. */
 export function userAccount(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, google_email, auth_provider, is_active, email_verified
        FROM stores WHERE id = ?`,
     )
@@ -59,8 +59,7 @@ export function userAccount(db: DB, storeId: number) {
 
 /** The store profile as users/profile.php answers it. */
 export function storeProfile(db: DB, storeId: number) {
-  return db
-    .prepare(
+  return prepared(db,
       `SELECT id, owner_name, whatsapp, store_name, store_slug, email, address, slogan, bank_account, footer_note, logo_url, background_url
        FROM stores WHERE id = ?`,
     )
@@ -68,20 +67,44 @@ export function storeProfile(db: DB, storeId: number) {
 }
 
 export function storeByEmail(db: DB, email: string) {
-  return db.prepare('SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
+  return prepared(db, 'SELECT id, email, password_hash FROM stores WHERE email = ?').get(email) as
     | { id: number; email: string; password_hash: string | null }
     | undefined;
 }
 
 export function slugTaken(db: DB, slug: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
+  return Boolean(prepared(db, 'SELECT 1 FROM stores WHERE store_slug = ?').get(slug));
 }
 
 export function setStorePasswordHash(db: DB, storeId: number, passwordHash: string): void {
-  db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, storeId);
+  prepared(db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, storeId);
 }
 
 export function storeIsActive(db: DB, storeId: number): boolean {
-  const row = db.prepare('SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
+  const row = prepared(db, 'SELECT is_active FROM stores WHERE id = ?').get(storeId) as { is_active: number } | undefined;
   return row?.is_active === 1;
+}
+
+/** The nine fields of the store profile that the profile page sends. */
+export const PROFILE_FIELDS = ['owner_name', 'whatsapp', 'store_name', 'store_slug', 'email', 'address', 'slogan', 'footer_note', 'bank_account'] as const;
+export type ProfileFields = Record<(typeof PROFILE_FIELDS)[number], string>;
+
+const profileSql = preparedOnce((db) => ({
+  slugOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE store_slug = ? AND id <> ?'),
+  emailOfOther: db.prepare<[string, number]>('SELECT 1 FROM stores WHERE email = ? AND id <> ?'),
+  update: db.prepare<[ProfileFields & { id: number }]>(
+    `UPDATE stores SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`,
+  ),
+}));
+
+export function slugTakenByOtherStore(db: DB, slug: string, storeId: number): boolean {
+  return Boolean(profileSql(db).slugOfOther.get(slug, storeId));
+}
+
+export function emailTakenByOtherStore(db: DB, email: string, storeId: number): boolean {
+  return Boolean(profileSql(db).emailOfOther.get(email, storeId));
+}
+
+export function updateStoreProfile(db: DB, storeId: number, fields: ProfileFields): void {
+  profileSql(db).update.run({ ...fields, id: storeId });
 }

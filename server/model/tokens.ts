@@ -1,6 +1,7 @@
 // Access and refresh tokens: random 32 bytes, base64url; only their SHA-256 is stored.
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db';
+import { prepared } from './statements';
 
 export const ACCESS_LIFETIME_SECONDS = 3600 * 24;
 export const REFRESH_LIFETIME_SECONDS = 3600 * 24 * 30;
@@ -23,7 +24,7 @@ export function randomToken(bytes = 32): string {
 export function issueTokens(db: DB, storeId: number, deviceId: string | null = null, now = Date.now()): IssuedTokens {
   const access = randomToken();
   const refresh = randomToken();
-  const insert = db.prepare(
+  const insert = prepared(db,
     'INSERT INTO tokens (store_id, kind, token_hash, expires_at, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
@@ -35,8 +36,7 @@ export function issueTokens(db: DB, storeId: number, deviceId: string | null = n
 
 /** The store of a live access token with whether the store is active, or null. */
 export function accessTokenStore(db: DB, token: string, now = Date.now()): { storeId: number; active: boolean } | null {
-  const row = db
-    .prepare(
+  const row = prepared(db,
       `SELECT t.store_id, s.is_active FROM tokens t JOIN stores s ON s.id = t.store_id
        WHERE t.token_hash = ? AND t.kind = 'access' AND t.revoked_at IS NULL AND t.expires_at > ?`,
     )
@@ -50,9 +50,9 @@ export function storeForAccessToken(db: DB, token: string, now = Date.now()): nu
 }
 
 export function revokeToken(db: DB, token: string, now = Date.now()): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
+  prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token));
 }
 
 export function revokeStoreTokens(db: DB, storeId: number, now = Date.now()): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
+  prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE store_id = ? AND revoked_at IS NULL').run(now, storeId);
 }

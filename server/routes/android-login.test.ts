@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { ANDROID_CODE_LIFETIME_MS } from '../model/android-login';
 
-let server: TestServer;
-useTestServer({ seed: true }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ seed: true }, (started) => (server = started));
 
 const DEVICE = randomBytes(24).toString('base64url');
 
@@ -17,13 +17,13 @@ const startUrl = (query: Record<string, string>) => `${server.origin}/auth/googl
 
 /** Picks an account (or cancels) on the start page and answers the deep link it redirects to. */
 async function pick(query: Record<string, string>, form: Record<string, string>): Promise<URL> {
-  const response = await fetch(startUrl(query), { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' });
+  const response = await server.request(startUrl(query), { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' });
   expect(response.status).toBe(302);
   return new URL(response.headers.get('location')!);
 }
 
 const exchange = async (body: Record<string, unknown>) => {
-  const response = await fetch(`${server.origin}/api/auth/android-login-exchange.php`, {
+  const response = await server.request(`/api/auth/android-login-exchange.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
@@ -40,7 +40,7 @@ async function loginCode(account = server.ctx.settings.demoEmail) {
 describe('Android sign-in start page', () => {
   it('offers the demo account on a page of its own, outside /api', async () => {
     const { state, challenge } = pkce();
-    const response = await fetch(startUrl({ device_id: DEVICE, state, code_challenge: challenge }));
+    const response = await server.request(startUrl({ device_id: DEVICE, state, code_challenge: challenge }));
     expect(response.status).toBe(200);
     const html = await response.text();
     expect(html).toContain(server.ctx.settings.demoEmail);
@@ -64,18 +64,18 @@ describe('Android sign-in start page', () => {
   });
 
   it('tells an inactive store and a store linked to another Google account apart', async () => {
-    createSignedInStore(server, { email: 'inactive@shop.test', google_email: 'inactive@shop.test' });
+    server.signedInStore({ email: 'inactive@shop.test', google_email: 'inactive@shop.test' });
     server.ctx.db.prepare("UPDATE stores SET is_active = 0 WHERE email = 'inactive@shop.test'").run();
-    createSignedInStore(server, { email: 'linked@shop.test', google_email: 'other-google@gmail.test' });
+    server.signedInStore({ email: 'linked@shop.test', google_email: 'other-google@gmail.test' });
     expect((await loginCode('inactive@shop.test')).link.searchParams.get('error')).toBe('account_unavailable');
     expect((await loginCode('linked@shop.test')).link.searchParams.get('error')).toBe('google_account_conflict');
   });
 
   it('refuses a start without a usable state, and a bad challenge with invalid_request', async () => {
     const { challenge, state } = pkce();
-    const missing = await fetch(startUrl({ device_id: DEVICE, code_challenge: challenge }), { redirect: 'manual' });
+    const missing = await server.request(startUrl({ device_id: DEVICE, code_challenge: challenge }), { redirect: 'manual' });
     expect(missing.status).toBe(400);
-    const bad = await fetch(startUrl({ device_id: DEVICE, state, code_challenge: 'short' }), { redirect: 'manual' });
+    const bad = await server.request(startUrl({ device_id: DEVICE, state, code_challenge: 'short' }), { redirect: 'manual' });
     expect(new URL(bad.headers.get('location')!).searchParams.get('error')).toBe('invalid_request');
   });
 });
@@ -87,7 +87,7 @@ describe('Android login exchange', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.data.tokens.access_token).toBeTruthy();
     expect(reply.body.data.tokens.refresh_token).toBeTruthy();
-    const profile = await fetch(`${server.origin}/api/users/profile.php`, { headers: { Authorization: `Bearer ${reply.body.data.tokens.access_token}` } });
+    const profile = await server.request(`/api/users/profile.php`, { headers: { Authorization: `Bearer ${reply.body.data.tokens.access_token}` } });
     expect(profile.status).toBe(200);
     const again = await exchange({ code, code_verifier: verifier, device_id: DEVICE, device_name: 'x' });
     expect(again.status).toBe(401);

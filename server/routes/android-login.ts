@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { fail, jsonBody, ok, textField } from '../http';
 import { storeForGoogleEmail } from '../model/accounts';
-import { ensureAndroidLoginSchema, issueAndroidLoginCode, redeemAndroidLoginCode } from '../model/android-login';
+import { issueAndroidLoginCode, redeemAndroidLoginCode } from '../model/android-login';
 import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
 import { escapeHtml } from '../../app/shell/escape';
@@ -87,7 +87,6 @@ function chooserPage(query: StartQuery, demoEmail: string): string {
 }
 
 export default function registerAndroidLogin({ api, root, ctx }: RouteTools): void {
-  ensureAndroidLoginSchema(ctx.db);
   const { db } = ctx;
 
   /** The reply that ends a start request early: an unusable link, no stand-in, or bad parameters. */

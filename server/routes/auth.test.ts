@@ -1,14 +1,20 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, useTestApp, type TestApp } from '../test-app';
 import { signGoogleCredential } from '../model/google-credentials';
 import { createStore } from '../model/stores';
 
-let server: TestServer;
-let other: TestServer;
+let server: TestApp;
+let other: TestApp;
 let ownerId: number;
 
-useTestServer({}, (started) => (server = started));
-useTestServer({}, (started) => (other = started));
+// On a file, so that a later start can open the same database.
+const databaseDir = mkdtempSync(join(tmpdir(), 'zelqora-auth-test-'));
+afterAll(() => rmSync(databaseDir, { recursive: true, force: true }));
+useTestApp({ settings: { databasePath: join(databaseDir, 'auth.db') } }, (started) => (server = started));
+useTestApp({}, (started) => (other = started));
 beforeAll(async () => {
   ownerId = createStore(server.ctx.db, {
     email: 'Owner@Shop.test', password: ' secret pass ', owner_name: 'Sari', whatsapp: '62811', store_name: 'Dapur Sari',
@@ -23,7 +29,7 @@ beforeAll(async () => {
 async function call(path: string, init: { method?: string; body?: unknown; token?: string; raw?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
-  const response = await fetch(`${server.origin}/api/${path}`, {
+  const response = await server.request(`/api/${path}`, {
     method: init.method ?? (init.body !== undefined || init.raw !== undefined ? 'POST' : 'GET'),
     headers,
     body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
@@ -158,22 +164,22 @@ describe('auth/google.php with the stand-in credentials', () => {
 
   it('keeps one random signing key per install, read again by a later start on the same database', async () => {
     const credential = await devCredential('sari@gmail.test');
-    const key = (db: TestServer['ctx']['db']) => (db.prepare("SELECT value FROM app_secrets WHERE name = 'google_credential_key'").get() as { value: string }).value;
+    const key = (db: TestApp['ctx']['db']) => (db.prepare("SELECT value FROM app_secrets WHERE name = 'google_credential_key'").get() as { value: string }).value;
     expect(key(server.ctx.db)).toMatch(/^[0-9a-f]{64}$/);
     expect(key(other.ctx.db)).not.toBe(key(server.ctx.db));
-    const again = await startTestServer({ settings: { databasePath: server.ctx.settings.databasePath } });
+    const again = createTestApp({ settings: { databasePath: server.ctx.settings.databasePath } });
     try {
-      const response = await fetch(`${again.origin}/api/auth/google.php`, { method: 'POST', body: JSON.stringify({ credential }) });
+      const response = await again.request('auth/google.php', { method: 'POST', body: JSON.stringify({ credential }) });
       expect(response.status).toBe(200);
     } finally {
-      await again.close();
+      again.close();
     }
   });
 });
 
 describe('Google Identity Services stand-in', () => {
   it('serves the client script and lists the linked Google e-mails plus one unregistered account, without owner names', async () => {
-    const script = await fetch(`${server.origin}/api/dev/google-identity.js`);
+    const script = await server.request(`/api/dev/google-identity.js`);
     expect(script.headers.get('content-type')).toContain('javascript');
     expect(await script.text()).toContain('google.accounts.id = { initialize: initialize, renderButton: renderButton');
     const { body } = await call('dev/google-accounts');

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertOrder } from '../model/orders';
 
-let server: TestServer;
+let server: TestApp;
 let token: string;
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  const mine = createSignedInStore(server);
-  const other = createSignedInStore(server);
+  const mine = server.signedInStore();
+  const other = server.signedInStore();
   token = mine.tokens.access_token;
   const db = server.ctx.db;
   const item = (product_name: string, qty: number) => ({ product_name, price: 1000, qty });
@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 
 const get = async (path: string) => {
-  const response = await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await server.request(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return { status: response.status, body: await response.json() };
 };
 
@@ -64,7 +64,7 @@ describe('delivery summary and timeline', () => {
   });
 
   it('refuses a request without a token', async () => {
-    const response = await fetch(`${server.origin}/api/orders/delivery-timeline.php?date=2026-03-11`);
+    const response = await server.request(`/api/orders/delivery-timeline.php?date=2026-03-11`);
     expect(response.status).toBe(401);
   });
 });

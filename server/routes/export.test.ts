@@ -1,17 +1,17 @@
 import ExcelJS from 'exceljs';
 import { readdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { LINK_LIFETIME_MS } from '../model/greeting-export';
 import { insertOrder } from '../model/orders';
 
-let server: TestServer;
-let mine: ReturnType<typeof createSignedInStore>;
-let other: ReturnType<typeof createSignedInStore>;
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+let server: TestApp;
+let mine: ReturnType<TestApp['signedInStore']>;
+let other: ReturnType<TestApp['signedInStore']>;
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  mine = createSignedInStore(server);
-  other = createSignedInStore(server);
+  mine = server.signedInStore();
+  other = server.signedInStore();
   const db = server.ctx.db;
   insertOrder(db, mine.storeId, {
     order_number: 'ZQ-1', delivery_date: '2025-01-05', delivery_time: '10:00',
@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 const generate = (token?: string) =>
-  fetch(`${server.origin}/api/export/ucapan/generate.php`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  server.request(`/api/export/ucapan/generate.php`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {} });
 
 async function readRows(content: ArrayBuffer) {
   const workbook = new ExcelJS.Workbook();
@@ -44,10 +44,10 @@ describe('greeting export', () => {
     const body = await response.json();
     expect(body).toMatchObject({ success: true, row_count: 3 });
     expect(body.data).toBeUndefined();
-    expect(body.download_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/export\/ucapan\/download\.php\?file=ucapan-\d+-\d{14}-[a-f0-9]{16}\.xlsx&expires=\d+&signature=/);
+    expect(body.download_url).toMatch(/^http:\/\/localhost\/api\/export\/ucapan\/download\.php\?file=ucapan-\d+-\d{14}-[a-f0-9]{16}\.xlsx&expires=\d+&signature=/);
     expect(readdirSync(server.ctx.settings.exportDir).some((name) => body.download_url.includes(name))).toBe(true);
 
-    const download = await fetch(body.download_url);
+    const download = await server.request(body.download_url);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toContain('spreadsheetml');
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="ucapan-/);
@@ -60,10 +60,10 @@ describe('greeting export', () => {
   });
 
   it('answers a store without greetings with a workbook of the header row only', async () => {
-    const empty = createSignedInStore(server);
+    const empty = server.signedInStore();
     const body = await (await generate(empty.tokens.access_token)).json();
     expect(body.row_count).toBe(0);
-    const rows = await readRows(await (await fetch(body.download_url)).arrayBuffer());
+    const rows = await readRows(await (await server.request(body.download_url)).arrayBuffer());
     expect(rows).toEqual([['Tanggal Pengiriman', 'Jam Pengiriman', 'No Order', 'Ucapan']]);
   });
 
@@ -78,7 +78,7 @@ describe('greeting export', () => {
     const at = (change: (params: URLSearchParams) => void, headers: Record<string, string> = {}) => {
       const copy = new URL(url);
       change(copy.searchParams);
-      return fetch(copy, { headers }).then((r) => r.status);
+      return server.request(copy.href, { headers }).then((r) => r.status);
     };
 
     expect(await at((p) => p.set('signature', p.get('signature')!.replace(/^./, (ch) => (ch === 'A' ? 'B' : 'A'))))).toBe(403);
@@ -88,9 +88,9 @@ describe('greeting export', () => {
     expect(await at((p) => p.set('file', file.replace(/^ucapan-\d+-/, `ucapan-${other.storeId}-`)))).toBe(403);
 
     const bare = `${server.origin}/api/export/ucapan/download.php?file=${file}`;
-    expect((await fetch(bare, { headers: { Authorization: `Bearer ${mine.tokens.access_token}` } })).status).toBe(200);
-    expect((await fetch(bare, { headers: { Authorization: `Bearer ${other.tokens.access_token}` } })).status).toBe(403);
-    expect((await fetch(bare)).status).toBe(403);
+    expect((await server.request(bare, { headers: { Authorization: `Bearer ${mine.tokens.access_token}` } })).status).toBe(200);
+    expect((await server.request(bare, { headers: { Authorization: `Bearer ${other.tokens.access_token}` } })).status).toBe(403);
+    expect((await server.request(bare)).status).toBe(403);
   });
 
   it('lets a signed link expire', async () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 
-let server: TestServer;
-useTestServer({ settings: { googleStandIn: false } }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ settings: { googleStandIn: false } }, (started) => (server = started));
 
 describe('with the Google stand-ins turned off', () => {
   it('serves neither the sign-in script nor credentials', async () => {
-    expect((await fetch(`${server.origin}/api/dev/google-identity.js`)).status).toBe(404);
-    const minted = await fetch(`${server.origin}/api/dev/google-credential`, {
+    expect((await server.request(`/api/dev/google-identity.js`)).status).toBe(404);
+    const minted = await server.request(`/api/dev/google-credential`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: server.ctx.settings.demoEmail }),
     });
     expect(minted.status).toBe(404);
@@ -16,7 +16,7 @@ describe('with the Google stand-ins turned off', () => {
   it('ends the Android start page in the deep link with an error instead of an account chooser', async () => {
     const query = new URLSearchParams({ device_id: 'a'.repeat(32), state: 'b'.repeat(43), code_challenge: 'c'.repeat(43) });
     for (const method of ['GET', 'POST']) {
-      const response = await fetch(`${server.origin}/auth/google_android_start.php?${query}`, { method, redirect: 'manual' });
+      const response = await server.request(`/auth/google_android_start.php?${query}`, { method, redirect: 'manual' });
       expect(response.status).toBe(302);
       expect(response.headers.get('location')).toBe(`zelqora://auth/callback?state=${'b'.repeat(43)}&error=google_unavailable`);
     }

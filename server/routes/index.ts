@@ -6,6 +6,9 @@ import couriers from './couriers';
 import delivery from './delivery';
 import dev from './dev';
 import exportRoutes from './export';
+import geolocation from './geolocation';
+import mapStandIn from './map-stand-in';
+import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
@@ -33,7 +36,10 @@ export const routeModules: RouteModule[] = [
   products,
   categories,
   couriers,
+  geolocation,
+  mapStandIn,
   reports,
   dev,
   bridgeStandIn,
+  icon,
 ];

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertCourier } from '../model/catalogue';
 import { insertOrder } from '../model/orders';
 
-let server: TestServer;
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 
-const get = (path: string, token: string) => fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+const get = (path: string, token: string) => server.request(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 
 describe('orders/order-detail.php', () => {
   it('answers every part of the record with numbers as numbers and the derived status', async () => {
-    const { storeId, tokens } = createSignedInStore(server, { store_name: 'Toko Rasa', bank_account: 'BCA 123' });
+    const { storeId, tokens } = server.signedInStore({ store_name: 'Toko Rasa', bank_account: 'BCA 123' });
     const courier = insertCourier(server.ctx.db, storeId, { courier_name: 'Kurir Toko', price: 15000 });
     const id = insertOrder(server.ctx.db, storeId, {
       customer_name: 'Budi', customer_wa: '0812', delivery_date: '2026-03-11', delivery_time: '10:00', delivery_fee: 15000,
@@ -36,7 +36,7 @@ describe('orders/order-detail.php', () => {
   });
 
   it('an order without a courier has courier null and a new order reads new', async () => {
-    const { storeId, tokens } = createSignedInStore(server);
+    const { storeId, tokens } = server.signedInStore();
     const id = insertOrder(server.ctx.db, storeId, { customer_name: 'Ani' });
     const { data } = await (await get(`orders/order-detail.php?id=${id}`, tokens.access_token)).json();
     expect(data.order.status).toBe('new');
@@ -45,8 +45,8 @@ describe('orders/order-detail.php', () => {
   });
 
   it('an unknown, foreign or unreadable id is a 404 with a message', async () => {
-    const mine = createSignedInStore(server);
-    const other = createSignedInStore(server);
+    const mine = server.signedInStore();
+    const other = server.signedInStore();
     const foreign = insertOrder(server.ctx.db, other.storeId, { customer_name: 'Theirs' });
     for (const id of [String(foreign), '999999', 'abc']) {
       const response = await get(`orders/order-detail.php?id=${id}`, mine.tokens.access_token);

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertProduct } from '../model/catalogue';
 import { insertOrder, orderDetail } from '../model/orders';
 
-let server: TestServer;
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 
 const call = (token: string, path: string, body?: unknown) =>
-  fetch(`${server.origin}/api/${path}`, {
+  server.request(`/api/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
 
 function shop(flags: Record<string, number> = {}) {
-  const { storeId, tokens } = createSignedInStore(server);
+  const { storeId, tokens } = server.signedInStore();
   const db = server.ctx.db;
   const cake = insertProduct(db, storeId, { product_name: 'Chocolate Cake', price: 250000 });
   const hamper = insertProduct(db, storeId, { product_name: 'Hampers Natal', price: 500000, is_active: 0 });
@@ -155,8 +155,8 @@ describe('orders/edit.php', () => {
 
 describe('products/list.php', () => {
   it('answers every product of the token\'s store, inactive and deleted ones included', async () => {
-    const a = createSignedInStore(server);
-    const b = createSignedInStore(server);
+    const a = server.signedInStore();
+    const b = server.signedInStore();
     insertProduct(server.ctx.db, a.storeId, { product_name: 'Aktif', price: 1000, image_url_1: 'https://img.test/1.jpg' });
     insertProduct(server.ctx.db, a.storeId, { product_name: 'Nonaktif', price: 2000, is_active: 0 });
     insertProduct(server.ctx.db, a.storeId, { product_name: 'Dihapus', price: 3000, deleted_at: '2026-01-01 10:00:00' });

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertOrder } from '../model/orders';
 
-let server: TestServer;
-useTestServer({ settings: { today: '2026-01-31' } }, (started) => (server = started));
+let server: TestApp;
+useTestApp({ settings: { today: '2026-01-31' } }, (started) => (server = started));
 
 const get = async (path: string, token: string) =>
-  (await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  (await server.request(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
 
 describe('orders/list.php', () => {
   it('derives each state from the flags, deletion and archive first', async () => {
-    const { storeId, tokens } = createSignedInStore(server);
+    const { storeId, tokens } = server.signedInStore();
     const cases: Array<[string, Record<string, number>]> = [
       ['new', {}],
       ['unpaid', { is_processed: 1 }],
@@ -26,7 +26,7 @@ describe('orders/list.php', () => {
   });
 
   it('gives the delivery day relative to the fixed today, across a month end, and 0 without a date', async () => {
-    const { storeId, tokens } = createSignedInStore(server);
+    const { storeId, tokens } = server.signedInStore();
     const dates: Array<[string | null, number, number | null]> = [
       ['2026-01-31', 1, 0],
       ['2026-02-01', 2, 1],
@@ -41,7 +41,7 @@ describe('orders/list.php', () => {
   });
 
   it('answers newest first with every field the lists read', async () => {
-    const { storeId, tokens } = createSignedInStore(server);
+    const { storeId, tokens } = server.signedInStore();
     insertOrder(server.ctx.db, storeId, { customer_name: 'Older', created_at: '2026-01-01 08:00:00' });
     insertOrder(server.ctx.db, storeId, {
       customer_name: 'Newer', created_at: '2026-01-02 08:00:00', delivery_fee: 10000,
@@ -60,7 +60,7 @@ describe('orders/list.php', () => {
   });
 
   it('carries the first recipient and sender of each order, empty without one', async () => {
-    const { storeId, tokens } = createSignedInStore(server);
+    const { storeId, tokens } = server.signedInStore();
     insertOrder(server.ctx.db, storeId, {
       customer_name: 'Two recipients', created_at: '2026-01-02 08:00:00',
       recipients: [
@@ -79,7 +79,7 @@ describe('orders/list.php', () => {
 
 describe('users/profile.php', () => {
   it('answers the token store\'s profile under data.user', async () => {
-    const { storeId, tokens } = createSignedInStore(server, { owner_name: 'Ani', store_name: 'Toko Ani' });
+    const { storeId, tokens } = server.signedInStore({ owner_name: 'Ani', store_name: 'Toko Ani' });
     const body = await get('users/profile.php', tokens.access_token);
     expect(body.success).toBe(true);
     expect(Object.keys(body.data.user).sort()).toEqual(

@@ -1,24 +1,24 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { useTestApp, type TestApp } from '../test-app';
 import { insertCourier } from '../model/catalogue';
 import { findOrder, insertOrder } from '../model/orders';
 
-let server: TestServer;
+let server: TestApp;
 let token: string;
 let storeId: number;
 let courierId: number;
 let foreignCourierId: number;
 
-useTestServer({ settings: { today: '2026-03-10' } }, (started) => (server = started));
+useTestApp({ settings: { today: '2026-03-10' } }, (started) => (server = started));
 beforeAll(async () => {
-  ({ storeId, tokens: { access_token: token } } = createSignedInStore(server));
+  ({ storeId, tokens: { access_token: token } } = server.signedInStore());
   courierId = insertCourier(server.ctx.db, storeId, { courier_name: 'Grab Express', price: 20000 });
-  const other = createSignedInStore(server);
+  const other = server.signedInStore();
   foreignCourierId = insertCourier(server.ctx.db, other.storeId, { courier_name: 'Theirs' });
 });
 
 const update = (body: unknown, bearer = token) =>
-  fetch(`${server.origin}/api/orders/update-order-detail.php`, {
+  server.request(`/api/orders/update-order-detail.php`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', Accept: 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -92,7 +92,7 @@ describe('POST orders/update-order-detail.php', () => {
   });
 
   it('answers 404 for an unknown order and for another store\'s order, which stays as it was', async () => {
-    const other = createSignedInStore(server);
+    const other = server.signedInStore();
     const theirs = insertOrder(server.ctx.db, other.storeId, { customer_name: 'Theirs' });
     for (const id of [theirs, 999999]) {
       const response = await update({ id, is_deleted: 1 });

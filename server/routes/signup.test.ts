@@ -1,14 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { createSignedInStore, outboxCode, outboxMail, useTestServer, type TestServer } from '../../test/e2e/harness';
+import { outboxCode, outboxMail, useTestApp, type TestApp } from '../test-app';
 import { verifyPassword } from '../passwords';
 import { CODE_LIFETIME_MS, TOKEN_LIFETIME_MS } from '../model/email-codes';
 
-let server: TestServer;
-useTestServer({}, (started) => (server = started));
+let server: TestApp;
+useTestApp({}, (started) => (server = started));
 
 const post = async (path: string, body: unknown) => {
-  const response = await fetch(`${server.origin}/api/${path}`, {
+  const response = await server.request(`/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
@@ -17,7 +17,7 @@ const post = async (path: string, body: unknown) => {
 };
 
 const get = (path: string, token: string) =>
-  fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  server.request(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 
 let counter = 0;
 const freshEmail = () => `signup${++counter}@shop.test`;
@@ -52,7 +52,7 @@ describe('sign-up e-mail code', () => {
   });
 
   it('answers 409 with a message for an e-mail that already has a store, and 400 for a malformed one', async () => {
-    const { storeId } = createSignedInStore(server, { email: 'taken@shop.test' });
+    const { storeId } = server.signedInStore({ email: 'taken@shop.test' });
     expect(storeId).toBeGreaterThan(0);
     const taken = await post('auth/register/request.php', { email: 'Taken@Shop.test' });
     expect(taken.status).toBe(409);
@@ -152,7 +152,7 @@ describe('creating the store', () => {
   });
 
   it('refuses a store URL that another store has, keeping the token for a second try', async () => {
-    createSignedInStore(server, { store_slug: 'sudah-ada' });
+    server.signedInStore({ store_slug: 'sudah-ada' });
     const email = freshEmail();
     const token = await verifiedToken(email);
     const taken = await post('auth/register.php', storeFields(email, token, { store_slug: 'sudah-ada' }));
@@ -164,7 +164,7 @@ describe('creating the store', () => {
 
 describe('password reset', () => {
   it('answers the same for an unknown e-mail and writes no mail for it', async () => {
-    createSignedInStore(server, { email: 'known@shop.test' });
+    server.signedInStore({ email: 'known@shop.test' });
     const known = await post('auth/forgot/request.php', { email: 'known@shop.test' });
     const unknown = await post('auth/forgot/request.php', { email: 'nobody@shop.test' });
     expect(unknown).toEqual(known);
@@ -176,7 +176,7 @@ describe('password reset', () => {
   });
 
   it('sets the new password, revokes every token of the store and uses the reset token once', async () => {
-    const { tokens } = createSignedInStore(server, { email: 'reset@shop.test', password: 'old-password' });
+    const { tokens } = server.signedInStore({ email: 'reset@shop.test', password: 'old-password' });
     await post('auth/forgot/request.php', { email: 'reset@shop.test' });
     const verify = await post('auth/forgot/verify.php', { email: 'reset@shop.test', code: outboxCode(server, 'reset@shop.test') });
     const resetToken = verify.body.data.reset_token;
@@ -195,7 +195,7 @@ describe('password reset', () => {
   });
 
   it('keeps sign-up and reset codes apart', async () => {
-    createSignedInStore(server, { email: 'both@shop.test' });
+    server.signedInStore({ email: 'both@shop.test' });
     await post('auth/forgot/request.php', { email: 'both@shop.test' });
     const code = outboxCode(server, 'both@shop.test');
     expect((await post('auth/register/verify.php', { email: 'both@shop.test', code })).status).toBe(400);

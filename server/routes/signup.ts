@@ -5,10 +5,10 @@ import type { ServerContext } from '../context';
 import { clientAddress, fail, jsonBody, ok, textField } from '../http';
 import { createAttemptLimits, tooManyAttempts, type AttemptRule } from '../model/attempt-limits';
 import {
-  CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, ensureEmailCodeSchema, isEmailAddress, issueEmailCode,
+  CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, isEmailAddress, issueEmailCode,
   issueEmailToken, normalizeEmail, type CodePurpose,
 } from '../model/email-codes';
-import { ensureOutboxSchema, sendToOutbox } from '../model/outbox';
+import { sendToOutbox } from '../model/outbox';
 import { hashPassword } from '../passwords';
 import { createStore, setStorePasswordHash, slugTaken, storeByEmail } from '../model/stores';
 import { issueTokens, revokeStoreTokens } from '../model/tokens';
@@ -101,8 +101,6 @@ function codeRequestRules(ctx: ServerContext, email: string, address: string): A
 }
 
 export default function register({ api, ctx }: RouteTools): void {
-  ensureEmailCodeSchema(ctx.db);
-  ensureOutboxSchema(ctx.db);
   const { db } = ctx;
   const limits = createAttemptLimits(db);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 // @ts-expect-error the build's settings script is plain JavaScript without types
 import { buildSettings } from '../../scripts/settings.mjs';
-import { collectConsole, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, sessionContext, useServerAndBrowser, shot, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -37,7 +37,7 @@ describe('contact page', () => {
     expect(api).toEqual([]);
 
     await page.setViewportSize({ width: 390, height: 780 });
-    await page.screenshot({ path: '/tmp/zelqora-contact.png' });
+    await shot(page, 'zelqora-contact.png');
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addDays } from '../../server/clock';
 import { insertOrder } from '../../server/model/orders';
 import { issueTokens } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, requestsSoFar, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const COUNTERS = ['status-new', 'status-unpaid', 'status-paid', 'status-shipping', 'status-shipping-tomorrow', 'status-completed', 'status-cancelled'];
@@ -17,8 +17,9 @@ useServerAndBrowser({ seed: true, settings: { today: TODAY } }, (suite) => ({ se
 beforeAll(async () => {
   const db = server.ctx.db;
   const demoStore = (db.prepare('SELECT id FROM stores WHERE store_slug = ?').get('dapursari') as { id: number }).id;
-  // The demo seed has new 2, unpaid 1, paid 3 (a reseller's among them), shipping today 3, tomorrow 2, completed 1, cancelled 1;
-  // 1,232 more new orders make 1,234, a cancelled one for today and an archived one for tomorrow.
+  // The demo seed has new 2, unpaid 1, paid 3 (a reseller's among them), completed 1, cancelled 1; for today
+  // a new, an unpaid and a paid order, for tomorrow a new and a paid one (new orders do not ship yet). 1,232
+  // more new orders make 1,234, a cancelled one for today and an archived one for tomorrow ship on neither day.
   db.transaction(() => {
     for (let index = 0; index < 1232; index += 1) insertOrder(db, demoStore, { customer_name: `Bulk ${index}`, delivery_date: addDays(TODAY, 5) });
     insertOrder(db, demoStore, { customer_name: 'Batal Hari Ini', delivery_date: TODAY, is_deleted: 1 });
@@ -56,9 +57,8 @@ describe('the demo store', () => {
     expect(await page.textContent('#store-name')).toBe('Dapur Sari Cake & Hampers');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang, Sari Wulandari 👋');
     expect(await page.textContent('#dashboard-date')).toBe('Senin, 5 Januari 2026');
-    expect(await counters(page)).toEqual(['1.234', '1', '3', '4', '3', '1', '2']);
+    expect(await counters(page)).toEqual(['1.234', '1', '3', '2', '1', '1', '2']);
     expect(await page.title()).toBe('Order Dashboard - Zelqora');
-    await page.screenshot({ path: '/tmp/zelqora-dashboard.png', fullPage: true });
     await page.close();
   });
 
@@ -102,50 +102,59 @@ describe('the demo store', () => {
     const { page, requests } = await openDashboard(demo);
     await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
     await page.addScriptTag({ url: './dashboard.js' });
-    await page.waitForTimeout(300);
-    expect(requests).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
+    await requestsSoFar(page);
+    expect(requests.filter((path) => !path.includes('requests-so-far'))).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
     await page.close();
   });
 });
 
 describe('counting what the backend says', () => {
+  // The counting rules and reply shapes are unit tests beside the counters; here the page wires them.
   const rows = [
     { status: ' PAID ', shipping_today: 0 },
     { status: 'Paid', shipping_today: '2' },
     { status: 'cancelled', shipping_today: '1' },
+    { status: 'new', shipping_today: 1 },
     { status: 'hidden', shipping_today: 1 },
-    { status: 'new', shipping_today: '' },
-    { shipping_today: 2 },
-    { status: 'completed' },
+    { status: 'completed', shipping_today: '1' },
     { status: 'unpaid', shipping_today: null },
   ];
 
-  it.each<[string, unknown, number, string[]]>([
-    ['rows inside data', { success: true, data: { orders: rows } }, 200, ['1', '1', '2', '2', '2', '1', '1']],
-    ['rows at the top of the reply', { success: true, orders: rows }, 200, ['1', '1', '2', '2', '2', '1', '1']],
-    ['a reply without rows', { success: true, data: {} }, 200, ['0', '0', '0', '0', '0', '0', '0']],
-    ['rows that are not a list', { success: true, data: { orders: { 1: rows[0] } } }, 200, ['-', '-', '-', '-', '-', '-', '-']],
-    ['success false', { success: false, message: 'Gagal' }, 200, ['-', '-', '-', '-', '-', '-', '-']],
-    ['a failed status', { success: false, message: 'Server error' }, 500, ['-', '-', '-', '-', '-', '-', '-']],
-    ['a reply that is not JSON', '<html>oops</html>', 200, ['-', '-', '-', '-', '-', '-', '-']],
-  ])('%s shows %j', async (_case, body, status, expected) => {
-    let answered: Promise<unknown> = Promise.resolve();
-    const { page } = await openDashboard(plain, async (page) => {
-      await reply(body, status)(page);
-      answered = page.waitForResponse('**/api/orders/list.php');
-    });
-    await answered;
-    await page.waitForFunction((want) => document.getElementById('status-cancelled')?.textContent === want, expected[6]);
-    await page.waitForTimeout(100);
-    expect(await counters(page)).toEqual(expected);
+  it('shows "-" until the list is counted, then the counts, the shipping ones equal to their lists', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let asked: () => void = () => undefined;
+    const listAsked = new Promise<void>((resolve) => { asked = resolve; });
+    const { page } = await openDashboard(plain, (page) =>
+      page.route('**/api/orders/list.php', async (route) => {
+        asked();
+        await held;
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: { orders: rows } }) });
+      }),
+    );
+    await listAsked;
+    expect(await counters(page)).toEqual(Array(7).fill('-'));
+    release();
+    await page.waitForFunction(() => document.getElementById('status-cancelled')?.textContent !== '-');
+    expect(await counters(page)).toEqual(['1', '1', '2', '1', '1', '1', '1']);
+    await page.close();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['rows that are not a list', { success: true, data: { orders: { 1: rows[0] } } }, 200],
+    ['a failed status', { success: false, message: 'Gagal' }, 500],
+  ])('%s leaves "-" on every counter and shows no message', async (_case, body, status) => {
+    const { page, lines } = await openDashboard(plain, reply(body, status));
+    await expect.poll(() => lines.some((line) => line.includes('Gagal memuat order')), { timeout: 10_000 }).toBe(true);
+    expect(await counters(page)).toEqual(Array(7).fill('-'));
     expect(await page.locator('.dashboard-page').textContent()).not.toContain('Gagal');
     await page.close();
   });
 
   it('a network failure of the order list shows "-" and no message', async () => {
     const { page, lines } = await openDashboard(plain, (page) => page.route('**/api/orders/list.php', (route) => route.abort('failed')));
-    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '-');
-    expect(lines.some((line) => line.includes('[DASHBOARD]'))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('[DASHBOARD]')), { timeout: 10_000 }).toBe(true);
+    expect(await counters(page)).toEqual(Array(7).fill('-'));
     await page.close();
   });
 });

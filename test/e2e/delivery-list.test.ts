@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, requestsSoFar, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 
 // Browser clock and server "today" agree: 31 December 2026, mid-morning in Jakarta.
 const NOW = new Date('2026-12-31T10:00:00+07:00');
@@ -64,7 +64,7 @@ describe('delivery list', () => {
     const { context, page, loads } = await open();
     await expect.poll(() => text(page, '#delivery-message')).toBe('Data 01 Januari 2027 berhasil dimuat.');
     expect(await page.inputValue('#delivery-date')).toBe('2027-01-01');
-    await page.waitForTimeout(200);
+    await requestsSoFar(page);
     expect(loads).toEqual(['2027-01-01']);
     await context.close();
   });
@@ -88,7 +88,7 @@ describe('delivery list', () => {
     expect(await text(page, '#metric-orders')).toBe('1');
     await page.click('#tomorrow-button');
     await expect.poll(() => text(page, '#delivery-message')).toBe('Data 01 Januari 2027 berhasil dimuat.');
-    await page.waitForTimeout(200);
+    await requestsSoFar(page);
     expect(loads).toEqual(['2027-01-01', '2026-12-31', '2027-01-01']);
     await context.close();
   });

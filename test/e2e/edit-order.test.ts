@@ -2,9 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { insertProduct } from '../../server/model/catalogue';
 import { insertOrder, orderDetail } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-
-const SHOTS = process.env.EDIT_ORDER_SHOTS; // a folder to write screenshots into, when set
+import { collectConsole, createSignedInStore, sessionContext, shot, useServerAndBrowser, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -63,9 +61,7 @@ const count = (page: Page) => page.locator('#order-count').innerText();
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 const message = (page: Page) => page.locator('#edit-message').innerText();
 const orderNumber = (storeId: number, id: number) => (orderDetail(server.ctx.db, storeId, id, server.ctx.clock)!.order as any).order_number as string;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-};
+const look = (page: Page, name: string) => shot(page, `${name}.png`, { fullPage: true });
 
 async function openCard(page: Page, customer: string) {
   await page.locator('.order-card:not([hidden])', { hasText: customer }).click();
@@ -81,7 +77,7 @@ describe('Edit Order list and search', () => {
     const cards = await cardTexts(page);
     expect(await cardParts(page, 'customer')).toEqual(['Dewi', 'Sari', 'Chocolate Cake']);
     expect(cards.join('|')).toMatch(/PAID[\s\S]*UNPAID[\s\S]*NEW/);
-    await shot(page, 'list');
+    await look(page, 'list');
 
     await page.fill('#order-search', 'choclate');
     expect(await cardTexts(page)).toHaveLength(1);
@@ -197,7 +193,7 @@ describe('Edit Order form', () => {
     expect(await textOf(page, '.item-total')).toBe('Total: Rp 500.000');
     expect(await textOf(page, '.summary')).toMatch(/Total Produk\s+Rp 500.000\s+Delivery Fee\s+Rp 20.000\s+Grand Total\s+Rp 520.000/);
     expect(await page.locator('#undo-button').isHidden()).toBe(true);
-    await shot(page, 'form');
+    await look(page, 'form');
 
     await page.click('.item-remove');
     expect(await message(page)).toBe('Order harus memiliki minimal 1 produk.');
@@ -211,7 +207,7 @@ describe('Edit Order form', () => {
     await page.fill('#item-greeting-1', 'Untuk Ibu');
     await page.click('#save-button');
     expect(await message(page)).toBe('Produk 2 belum dipilih dari daftar produk.');
-    await shot(page, 'validation');
+    await look(page, 'validation');
 
     // one typo on seven letters is tolerated
     await page.fill('#item-name-1', 'hampars');
@@ -223,7 +219,7 @@ describe('Edit Order form', () => {
     expect(await suggestions.count()).toBe(0);
     await page.fill('#item-name-1', 'cho');
     expect((await suggestions.allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['Chocolate Cake', 'Choco Lava']);
-    await shot(page, 'suggestions');
+    await look(page, 'suggestions');
     await page.click('h1');
     expect(await suggestions.count()).toBe(0);
 

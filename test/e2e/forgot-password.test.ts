@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInStore, outboxCode, storage, useServerAndBrowser, type TestServer } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSignedInStore, outboxCode, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 import { openPhonePage, shownMessage, signInThroughPage } from './sign-in-page';
 
-const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
 const POLL = { timeout: 10_000 };
 let server: TestServer;
@@ -12,9 +10,6 @@ let browser: Browser;
 let context: BrowserContext;
 
 useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 afterEach(async () => {
   await context?.close();
 });
@@ -53,7 +48,7 @@ describe('password reset page', () => {
     expect(await page.title()).toBe('Forgot Password - Zelqora');
     expect(await page.textContent('#subtitle')).toBe("Enter your email address and we'll send you a verification code.");
     expect([await visibleStep(page), await message(page)]).toEqual([['step1'], null]);
-    await page.screenshot({ path: `${SHOTS}/forgot-1-email.png`, fullPage: true });
+    await shot(page, 'forgot-1-email.png', { fullPage: true });
 
     await page.fill('#emailInput', ' Lupa@Shop.test ');
     await page.press('#emailInput', 'Enter');
@@ -64,7 +59,7 @@ describe('password reset page', () => {
     expect(await page.locator('.dot.active').count()).toBe(2);
     await page.clock.runFor(100);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('otpInput');
-    await page.screenshot({ path: `${SHOTS}/forgot-2-code.png`, fullPage: true });
+    await shot(page, 'forgot-2-code.png', { fullPage: true });
 
     const code = outboxCode(server, 'lupa@shop.test');
     await page.locator('#otpInput').pressSequentially(`${code.slice(0, 3)} a-${code.slice(3)}99`);
@@ -73,14 +68,14 @@ describe('password reset page', () => {
     await page.locator('#step3').waitFor();
     expect(await page.textContent('#subtitle')).toBe('Create a new password for your Zelqora account.');
     expect(await message(page)).toEqual({ text: 'Email verified. You can now create a new password.', kind: 'success' });
-    await page.screenshot({ path: `${SHOTS}/forgot-3-password.png`, fullPage: true });
+    await shot(page, 'forgot-3-password.png', { fullPage: true });
 
     await page.fill('#passwordInput', 'password-baru');
     await page.fill('#confirmPasswordInput', 'password-baru');
     await page.click('#resetPasswordBtn');
     await expect.poll(() => message(page), POLL).toEqual({ text: 'Password reset successfully. Redirecting to login...', kind: 'success' });
     expect([await page.inputValue('#passwordInput'), await page.inputValue('#confirmPasswordInput')]).toEqual(['', '']);
-    await page.screenshot({ path: `${SHOTS}/forgot-4-done.png`, fullPage: true });
+    await shot(page, 'forgot-4-done.png', { fullPage: true });
     await page.clock.runFor(1_400);
     expect(page.url()).toContain('forgotpassword.html');
     await page.clock.runFor(100);
@@ -108,7 +103,7 @@ describe('password reset page', () => {
     await page.fill('#emailInput', 'owner@localhost');
     await page.click('#sendCodeBtn');
     expect(await message(page)).toEqual({ text: 'Please enter a valid email address.', kind: 'error' });
-    await page.screenshot({ path: `${SHOTS}/forgot-error-email.png`, fullPage: true });
+    await shot(page, 'forgot-error-email.png', { fullPage: true });
     expect(sent).toEqual([]);
 
     await page.fill('#emailInput', 'o.wner@localhost');
@@ -169,7 +164,7 @@ describe('password reset page', () => {
     await page.click('#resetPasswordBtn');
     expect(await message(page)).toEqual({ text: 'Passwords do not match.', kind: 'error' });
     expect(await page.inputValue('#confirmPasswordInput')).toBe('12345679');
-    await page.screenshot({ path: `${SHOTS}/forgot-error-password.png`, fullPage: true });
+    await shot(page, 'forgot-error-password.png', { fullPage: true });
 
     await page.fill('#passwordInput', '        ');
     await page.fill('#confirmPasswordInput', '        ');

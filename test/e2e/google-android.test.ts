@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeBridge, startPagePick, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
-import { collectConsole, sessionContext, startTestServer, storage, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, sessionContext, startTestServer, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 
-const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
 const POLL = { timeout: 10_000 };
 let server: TestServer;
@@ -13,9 +11,6 @@ let browser: Browser;
 let context: BrowserContext;
 
 useServerAndBrowser({ seed: true }, (suite) => ({ server, browser } = suite));
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 afterEach(async () => {
   await context?.close();
 });
@@ -60,13 +55,13 @@ describe('Android Google sign-in on the sign-in page', () => {
   it('in the app shows the Android button, and a click opens the start page with device, state and challenge', async () => {
     const { page, bridge } = await openLogin({ onOpen: async () => null });
     expect([await shown(page, 'googleAndroidButton'), await shown(page, 'googleButton')]).toEqual([true, false]);
-    await page.screenshot({ path: `${SHOTS}/android-1-button.png`, fullPage: true });
+    await shot(page, 'android-1-button.png', { fullPage: true });
 
     await page.click('#googleAndroidButton');
     await expect.poll(() => bridge.opened.length, POLL).toBe(1);
     expect(await message(page)).toEqual({ text: 'Opening Google sign-in…', className: 'message success' });
     expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/android-2-opening.png`, fullPage: true });
+    await shot(page, 'android-2-opening.png', { fullPage: true });
 
     const [{ url, presentationStyle }] = bridge.opened;
     expect(presentationStyle).toBe('fullscreen');
@@ -145,7 +140,7 @@ describe('Android Google sign-in on the sign-in page', () => {
     await expect.poll(async () => (await storage(page)).zelqora_android_oauth_state, POLL).toBeTruthy();
     await bridge.deliver('zelqora://auth/callback?state=not-the-stored-state&code=abc');
     await expect.poll(() => message(page), POLL).toEqual({ text: 'Google login verification failed. Please try again.', className: 'message error' });
-    await page.screenshot({ path: `${SHOTS}/android-3-verification-failed.png`, fullPage: true });
+    await shot(page, 'android-3-verification-failed.png', { fullPage: true });
     const stored = await storage(page);
     expect(stored).not.toHaveProperty('zelqora_android_oauth_state');
     expect(stored).not.toHaveProperty('zelqora_android_oauth_verifier');
@@ -156,7 +151,7 @@ describe('Android Google sign-in on the sign-in page', () => {
     const { page } = await openLogin({ onOpen: startPagePick({ cancel: true }) });
     await page.click('#googleAndroidButton');
     await expect.poll(() => message(page), POLL).toEqual({ text: 'Google sign-in was cancelled.', className: 'message error' });
-    await page.screenshot({ path: `${SHOTS}/android-4-cancelled.png`, fullPage: true });
+    await shot(page, 'android-4-cancelled.png', { fullPage: true });
     expect(await storage(page)).not.toHaveProperty('zelqora_android_oauth_verifier');
     expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
   });
@@ -172,7 +167,7 @@ describe('Android Google sign-in on the sign-in page', () => {
       await page.goto(plain.url('login.html'));
       await page.click('#googleAndroidButton');
       await expect.poll(() => message(page), POLL).toEqual({ text: 'Google login failed (google_unavailable).', className: 'message error' });
-      await page.screenshot({ path: `${SHOTS}/android-6-unavailable.png`, fullPage: true });
+      await shot(page, 'android-6-unavailable.png', { fullPage: true });
       expect(await storage(page)).not.toHaveProperty('zelqora_android_oauth_state');
       expect(await page.isDisabled('#googleAndroidButton')).toBe(false);
     } finally {
@@ -240,7 +235,7 @@ describe('Android Google sign-in on the sign-in page', () => {
     await expect.poll(() => consoleLines.filter((line) => line.endsWith('[Android Google Login] Duplicate callback ignored.')).length, POLL).toBe(1);
     expect(await message(page)).toEqual({ text: '', className: 'message' });
     expect(bridge.closed).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/android-5-after-logout.png`, fullPage: true });
+    await shot(page, 'android-5-after-logout.png', { fullPage: true });
 
     // A new attempt, from the same device id, survives a reload of the sign-in page.
     const deviceId = (await storage(page)).zelqora_android_device_id;

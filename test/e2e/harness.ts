@@ -1,17 +1,18 @@
 // Browser tests: a fresh stand-in server on a free loopback port with its own database,
 // and the Chromium found on PATH (or CHROMIUM_PATH), driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { latestOutboxEntry } from '../../server/model/outbox';
 import type { NewStore } from '../../server/model/stores';
 import type { IssuedTokens } from '../../server/model/tokens';
 import { startServer, type RunningServer } from '../../server/server';
 import { readSettings, type ServerSettings } from '../../server/settings';
 import { signedInStore, TEST_LIMITS } from '../../server/test-app';
+
+export { outboxCode, outboxMail } from '../../server/test-app';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -109,20 +110,6 @@ export function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
 
-/** The newest e-mail that the stand-in wrote to the address, as its .eml text (null when none). */
-export function outboxMail(server: TestServer, email: string): string | null {
-  const entry = latestOutboxEntry(server.ctx.db, email);
-  return entry ? readFileSync(join(server.ctx.settings.outboxDir, entry.file_name), 'utf8') : null;
-}
-
-/** The six-digit code of the newest e-mail to the address. */
-export function outboxCode(server: TestServer, email: string): string {
-  const mail = outboxMail(server, email);
-  const code = mail && /^(\d{6})\r?$/m.exec(mail.split(/\r?\n\r?\n/).slice(1).join('\n'));
-  if (!code) throw new Error(`No code in the outbox for ${email}`);
-  return code[1];
-}
-
 /** Google's client script address, which the pages load by default. */
 export const GOOGLE_IDENTITY_URL = 'https://accounts.google.com/gsi/client';
 
@@ -171,4 +158,24 @@ export function useServerAndBrowser(
     await browser?.close();
     await server?.close();
   });
+}
+
+/** A screenshot for looking at a screen, written only when ZELQORA_SHOTS names a folder. */
+export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  const folder = process.env.ZELQORA_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await target.screenshot({ path: join(folder, name), ...options });
+}
+
+/**
+ * Resolves once the page has sent a marker request: request events come in order, so every
+ * request the page sent before this call has been seen by then. Waits for a known event in
+ * place of sleeping before a check that nothing more was sent.
+ */
+export async function requestsSoFar(page: Page): Promise<void> {
+  const marker = `/api/requests-so-far-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await seen;
 }

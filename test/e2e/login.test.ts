@@ -3,11 +3,9 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createStore } from '../../server/model/stores';
 import { issueTokens, revokeToken } from '../../server/model/tokens';
 import {
-  GOOGLE_IDENTITY_URL, collectConsole, routeGoogleIdentity, sessionContext, startTestServer, storage, useServerAndBrowser, type TestServer,
-} from './harness';
+  GOOGLE_IDENTITY_URL, collectConsole, routeGoogleIdentity, sessionContext, startTestServer, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 
 const OWNER = { email: 'owner@dapursari.test', password: ' pass word ' };
-const SHOTS = process.env.ZELQORA_SHOTS;
 
 let server: TestServer;
 let browser: Browser;
@@ -109,7 +107,7 @@ describe('sign-in page', () => {
     expect(await page.innerText('.switch-line')).toBe("Don't have an account? Create account");
     expect(await page.getAttribute('.switch-line a', 'href')).toBe('register.html');
     expect(requests).toEqual([]);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login.png`, fullPage: true });
+    await shot(page, 'login.png', { fullPage: true });
 
     await page.fill('#password', 'secret');
     await page.click('#passwordToggle');
@@ -176,7 +174,7 @@ describe('sign-in page', () => {
     expect(await message(page).innerText()).toBe('Invalid email or password.');
     expect(await storage(page)).toEqual({});
     expect(await page.isEnabled('#loginButton')).toBe(true);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login-error.png`, fullPage: true });
+    await shot(page, 'login-error.png', { fullPage: true });
   });
 
   it.each([
@@ -354,9 +352,7 @@ describe('web Google sign-in', () => {
     const page = await openPage({}, 'unavailable');
     const lines = collectConsole(page);
     await page.goto(server.url('login.html'));
-    await page.waitForFunction(() => document.readyState === 'complete');
-    await page.waitForTimeout(50);
-    expect(lines).toContain('warning: Google Identity Services unavailable.');
+    await expect.poll(() => lines).toContain('warning: Google Identity Services unavailable.');
     expect(await page.innerHTML('#googleButton')).toBe('');
     await signIn(page, OWNER.email, OWNER.password);
     await onDashboard(page);

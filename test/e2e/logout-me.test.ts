@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import type { IssuedTokens } from '../../server/model/tokens';
 import { issueTokens, storeForAccessToken } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 
-const SHOTS = process.env.ZELQORA_SHOTS;
 
 let server: TestServer;
 let browser: Browser;
@@ -55,7 +54,7 @@ describe('logout page', () => {
     ]);
     expect(await page.getAttribute('.auth-card > button:nth-of-type(1)', 'id')).toBe('logoutButton');
     expect(await page.getAttribute('.auth-card > button:nth-of-type(2)', 'id')).toBe('cancelButton');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/logout.png`, fullPage: true });
+    await shot(page, 'logout.png', { fullPage: true });
   });
 
   it('ends the token at the backend with "Bearer", clears the four keys and replaces itself with the sign-in page', async () => {
@@ -73,7 +72,7 @@ describe('logout page', () => {
     expect(await page.innerText('#logoutButton')).toBe('Logging out...');
     expect(await page.isDisabled('#logoutButton')).toBe(true);
     expect(await page.isDisabled('#cancelButton')).toBe(true);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/logout-busy.png`, fullPage: true });
+    await shot(page, 'logout-busy.png', { fullPage: true });
     release();
     await page.waitForURL('**/app/login.html');
     expect(sent).toHaveLength(1);
@@ -169,7 +168,7 @@ describe('account page', () => {
     expect(await status(page).innerText()).toBe('Token tidak valid atau sudah kedaluwarsa. Silakan login kembali.');
     expect(await tokenBox(page).innerText()).toBe('No access token');
     expect(await storage(page)).toEqual(KEPT);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/me-401.png`, fullPage: true });
+    await shot(page, 'me-401.png', { fullPage: true });
   });
 
   it.each([
@@ -242,7 +241,7 @@ describe('account page', () => {
     await waitForStatus(page, 'loading');
     expect(await status(page).innerText()).toBe('Checking authentication...');
     expect(await tokenBox(page).innerText()).toBe(`${keys.zelqora_access_token.slice(0, 10)}...${keys.zelqora_access_token.slice(-10)}`);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/me-loading.png`, fullPage: true });
+    await shot(page, 'me-loading.png', { fullPage: true });
     release();
     await waitForStatus(page, 'error');
     expect(await status(page).innerText()).toBe('Sedang perawatan.');
@@ -265,7 +264,7 @@ describe('account page', () => {
     expect(await storage(page)).toEqual(KEPT);
     expect(sent).toEqual([]);
     expect(storeForAccessToken(server.ctx.db, tokens.access_token)).toBe(storeId);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/me-cleared.png`, fullPage: true });
+    await shot(page, 'me-cleared.png', { fullPage: true });
     await page.click('#loginBtn');
     await page.waitForURL('**/app/login.html');
     await page.goBack();

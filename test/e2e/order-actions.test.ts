@@ -1,16 +1,14 @@
 // The order detail page's status actions and the WhatsApp invoice, in Chromium against the
 // stand-in server.
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { insertCourier } from '../../server/model/catalogue';
 import { findOrder, insertOrder, type NewOrder } from '../../server/model/orders';
 import type { IssuedTokens } from '../../server/model/tokens';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, shot, type TestServer } from './harness';
 
 const TODAY = '2026-10-09';
 const CLOCK = new Date('2026-10-09T10:00:00+07:00');
-const SHOTS = '/tmp/zelqora-shots/order-actions';
 // The build's default click-to-chat base.
 const WHATSAPP_BASE = 'https://wa.me';
 const BUTTONS = [
@@ -86,7 +84,6 @@ beforeAll(async () => {
   // The seventh order of the fresh database answers ?id=007.
   for (let i = 0; i < 6; i += 1) seedOrder();
   order007 = seedOrder({ is_processed: 1 });
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterEach(async () => {
@@ -149,7 +146,7 @@ describe('status actions on the order detail page', () => {
     await page.goto(detailUrl(id));
     await shown(page);
     expect(await page.textContent('#order-status')).toBe('NEW');
-    await page.screenshot({ path: `${SHOTS}/1-new.png`, fullPage: true });
+    await shot(page, '1-new.png', { fullPage: true });
 
     await page.selectOption('#courier-select', String(courierId));
     await page.fill('#delivery-fee', '15000');
@@ -164,7 +161,7 @@ describe('status actions on the order detail page', () => {
     expect(invoice.url).toBe(`${WHATSAPP_BASE}/628123456789?text=${encodeURIComponent(GOLDEN_INVOICE)}`);
     expect(invoice.features).toBe('noopener,noreferrer');
     expect(dialogs).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/2-unpaid.png`, fullPage: true });
+    await shot(page, '2-unpaid.png', { fullPage: true });
   });
 
   it('Sudah Bayar, Sudah Kirim and Hapus each confirm; the cancelled order only offers Aktifkan, which restores it', async () => {
@@ -177,12 +174,12 @@ describe('status actions on the order detail page', () => {
 
     await clickAndReload(page, '#mark-paid-button');
     expect(await page.textContent('#order-status')).toBe('PAID');
-    await page.screenshot({ path: `${SHOTS}/3-paid.png`, fullPage: true });
+    await shot(page, '3-paid.png', { fullPage: true });
 
     await clickAndReload(page, '#mark-shipped-button');
     expect(await page.textContent('#order-status')).toBe('COMPLETED');
     expect(await visibleButtons(page)).toEqual(['delete-order-button']);
-    await page.screenshot({ path: `${SHOTS}/4-completed.png`, fullPage: true });
+    await shot(page, '4-completed.png', { fullPage: true });
 
     await page.click('#delete-order-button');
     await page.waitForURL(/order\/dashboard\/paid-order\.html$/);
@@ -197,12 +194,12 @@ describe('status actions on the order detail page', () => {
     expect(await page.textContent('#order-status')).toBe('CANCELLED');
     expect(await visibleButtons(page)).toEqual(['activate-order-button']);
     expect(await page.textContent('#activate-order-button')).toBe('♻️ Aktifkan Orderan');
-    await page.screenshot({ path: `${SHOTS}/5-cancelled.png`, fullPage: true });
+    await shot(page, '5-cancelled.png', { fullPage: true });
 
     await clickAndReload(page, '#activate-order-button');
     expect(await page.textContent('#order-status')).toBe('COMPLETED');
     expect(dialogs.at(-1)).toBe('confirm: Aktifkan kembali order ini?');
-    await page.screenshot({ path: `${SHOTS}/6-restored.png`, fullPage: true });
+    await shot(page, '6-restored.png', { fullPage: true });
   });
 
   it('a delete on a page with nothing to go back to opens the dashboard', async () => {
@@ -320,13 +317,13 @@ describe('replies and requests of the action layer', () => {
     // While the request runs all eight buttons are disabled, the hidden ones too.
     const disabled = () => page.evaluate((ids) => ids.map((b) => (document.getElementById(b) as HTMLButtonElement).disabled), BUTTONS);
     await expect.poll(disabled).toEqual(BUTTONS.map(() => true));
-    await page.screenshot({ path: `${SHOTS}/7-busy.png` });
+    await shot(page, '7-busy.png');
     answer();
     await expect.poll(() => dialogs.length).toBe(2);
     expect(dialogs[1]).toBe('alert: Order sedang dikunci kasir.');
     await expect.poll(disabled).toEqual(BUTTONS.map(() => false));
     expect(await page.evaluate(() => (window as any).__samePage)).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/8-failed-update.png`, fullPage: true });
+    await shot(page, '8-failed-update.png', { fullPage: true });
   });
 
   it('an empty 200 reply fails with the non-JSON text and its status', async () => {

@@ -327,11 +327,13 @@ describe('odd reply shapes', () => {
     await page.close();
   });
 
-  it('a reply without an order, or with success false, shows the error state', async () => {
+  it('a reply without an order, or with success anything but true, shows the error state', async () => {
     const id = seed({ customer_name: 'X' });
     const cases: Array<[unknown, number, string]> = [
       [{ success: true, data: {} }, 200, 'Data order tidak ditemukan.'],
       [{ success: false }, 200, 'HTTP 200'],
+      [{ success: 'yes', data: { order: { id, status: 'new' } } }, 200, 'HTTP 200'],
+      [{ success: 1, message: 'Bukan true.', data: { order: { id, status: 'new' } } }, 200, 'Bukan true.'],
       [{ success: false, message: 'Akses ditolak.' }, 403, 'Akses ditolak.'],
       // The view does not read `error`: without a message the status speaks.
       [{ success: false, error: 'internal' }, 500, 'HTTP 500'],
@@ -347,9 +349,13 @@ describe('odd reply shapes', () => {
 });
 
 describe('failures of the whole page', () => {
-  it('without ?id= the page says so, sends no request, and Try Again says it again', async () => {
+  it.each([
+    ['without ?id=', ''],
+    ['with an id that is no whole number above 0', '?id=abc'],
+    ['with id 0', '?id=0'],
+  ])('%s the page says so, sends no request, and Try Again says it again', async (_name, query) => {
     const detailRequests: string[] = [];
-    const page = await open('', async (p) => {
+    const page = await open(query, async (p) => {
       p.on('request', (request) => request.url().includes('/api/') && detailRequests.push(request.url()));
     });
     await page.waitForSelector('#error-state:not(.hidden)');

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, shot, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const XSS = '<img src=x onerror=alert(1)>';
@@ -85,7 +85,7 @@ describe('each page lists exactly the rows of its filter', () => {
       'Dashboard',
       '📦Order',
     ]);
-    if (file === 'paid-order.html') await page.screenshot({ path: '/tmp/zelqora-list-rows.png', fullPage: true });
+    if (file === 'paid-order.html') await shot(page, 'zelqora-list-rows.png', { fullPage: true });
     await page.close();
   });
 });
@@ -178,7 +178,7 @@ describe('empty and failed lists', () => {
     expect(await page.textContent('#orders-list')).toBe('Tidak ada order.');
     expect(await page.locator('.orders-empty').count()).toBe(1);
     expect(await page.textContent('#orders-count')).toBe('0');
-    await page.screenshot({ path: '/tmp/zelqora-list-empty.png', fullPage: true });
+    await shot(page, 'zelqora-list-empty.png', { fullPage: true });
     await page.close();
   });
 
@@ -209,7 +209,7 @@ describe('empty and failed lists', () => {
     expect(await page.textContent('.orders-error .orders-error-message')).toBe(message);
     expect(await page.locator('.orders-error b').count()).toBe(0);
     expect(await page.textContent('#orders-count')).toBe('0');
-    if (message === 'Database sedang sibuk.') await page.screenshot({ path: '/tmp/zelqora-list-error.png', fullPage: true });
+    if (message === 'Database sedang sibuk.') await shot(page, 'zelqora-list-error.png', { fullPage: true });
     await page.close();
   });
 

@@ -87,7 +87,8 @@ describe('form A, the order dashboard', () => {
     await expect.poll(() => has(lines, 'Layout loading finished.'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'SCRIPT FAILED: ./dashboard.js')).toBe(true);
     expect(has(lines, 'DASHBOARD JS ERROR:', 'Failed to load ./dashboard.js')).toBe(true);
-    expect(await page.textContent('#status-new')).toBe('0');
+    // Nothing was counted, so the counter keeps its placeholder rather than a 0 that reads as a count.
+    expect(await page.textContent('#status-new')).toBe('-');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
     expect(await active(page, '.order-subnav-item')).toEqual(['Dashboard']);
     await page.close();
@@ -262,6 +263,48 @@ describe('forms E and F, used by the delivery list and the greeting export', () 
     await page.waitForFunction(() => document.querySelector('.footer-item.active'));
     await expect.poll(() => requests.some((path) => path.endsWith('header_order.js')), { timeout: 10_000 }).toBe(true);
     expect(logs(lines)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('forms H and I, used by the settings pages', () => {
+  const SETTING_BODY = '<div id="header-setting"></div><main>Konten</main><div id="footer"></div>';
+  const openSettings = (form: 'H' | 'I', body: string, setup: Setup = async () => {}) =>
+    open('setting/operational/assembly-settings.html', async (page) => {
+      await serveFixture(page, '**/app/setting/operational/assembly-settings.html', {
+        body,
+        options: { form, header: 'setting', tag: '[FIXTURE]', scripts: ['./page-started.js'] },
+      });
+      await setup(page);
+    });
+
+  it('form H passes over a missing placeholder without a word and still starts every script', async () => {
+    const { page, lines } = await openSettings('H', '<main>Konten</main><div id="footer"></div>');
+    await page.waitForSelector('body[data-page-started="1"]');
+    expect(logs(lines).filter((line) => line.includes('[FIXTURE]'))).toEqual([]);
+    expect(await active(page, '.footer-item')).toEqual(['⚙️Setting']);
+    await page.close();
+  });
+
+  it('form H runs the scripts after a failed markup, and stops at the first script that cannot be loaded', async () => {
+    const { page, lines, requests } = await openSettings('H', SETTING_BODY, async (p) => {
+      await notFound('**/components/header_setting/header_setting.html')(p);
+      await notFound('**/components/footer/footer.js')(p);
+    });
+    await expect.poll(() => has(lines, '[FIXTURE] Gagal memuat script ../../components/footer/footer.js')).toBe(true);
+    expect(has(lines, '[FIXTURE] Gagal memuat ../../components/header_setting/header_setting.html:', 'HTTP 404')).toBe(true);
+    expect(requests.some((path) => path.endsWith('header_setting.js'))).toBe(true);
+    expect(requests.some((path) => path.endsWith('page-started.js'))).toBe(false);
+    await page.close();
+  });
+
+  it.each([
+    ['a missing footer placeholder', '<div id="header-setting"></div><main>Konten</main>', async () => {}, 'footer.html'],
+    ['a settings header script that cannot be loaded', SETTING_BODY, notFound('**/components/header_setting/header_setting.js'), 'header_setting.js'],
+  ])('form I ends at %s and starts nothing after it', async (_case, body, setup, stoppedAt) => {
+    const { page, lines, requests } = await openSettings('I', body, setup);
+    await expect.poll(() => has(lines, '[FIXTURE] Gagal memuat', stoppedAt)).toBe(true);
+    expect(requests.some((path) => path.endsWith('page-started.js') || path.endsWith('footer.js'))).toBe(false);
     await page.close();
   });
 });

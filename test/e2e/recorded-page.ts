@@ -1,8 +1,7 @@
 // A page whose dialogs are answered and recorded and whose window.open calls are recorded
 // (across navigations), for the detail pages' browser tests.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
+import { shoot } from './shots';
 
 export interface RecordedPage {
   page: Page;
@@ -41,14 +40,8 @@ export async function recordedPage(context: BrowserContext, options: { clock?: D
 }
 
 /** Writes phone and desktop screenshots of the page when ZELQORA_SHOTS names a folder. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  const folder = process.env.ZELQORA_SHOTS;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  for (const [label, size] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1366, height: 900 }]] as const) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: join(folder, `${name}-${label}.png`), fullPage: true });
-  }
+export function screenshots(page: Page, name: string): Promise<void> {
+  return shoot(page, name, { fullPage: true });
 }
 
 /** Passes each order detail reply of the stand-in through `edit` (with the call's number, from 1). */

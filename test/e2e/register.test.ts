@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, type TestServer } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectConsole, createSignedInStore, outboxCode, sessionContext, storage, useServerAndBrowser, shot, type TestServer } from './harness';
 import { openPhonePage, shownMessage, signInThroughPage } from './sign-in-page';
 
-const SHOTS = '/tmp/zelqora-shots';
 // Server work (password hashing) can take a while on a busy machine.
 const POLL = { timeout: 10_000 };
 let server: TestServer;
@@ -12,9 +10,6 @@ let browser: Browser;
 let context: BrowserContext;
 
 useServerAndBrowser({ seed: true }, (suite) => ({ server, browser } = suite));
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 afterEach(async () => {
   await context?.close();
 });
@@ -62,7 +57,7 @@ describe('sign-up page', () => {
     expect(await visibleStep(page)).toEqual(['step1']);
     expect(await litBars(page)).toBe(1);
     expect(await message(page)).toBeNull();
-    await page.screenshot({ path: `${SHOTS}/register-1-email.png`, fullPage: true });
+    await shot(page, 'register-1-email.png', { fullPage: true });
 
     await page.fill('#email', ' New@Shop.TEST ');
     await page.press('#email', 'Enter');
@@ -72,7 +67,7 @@ describe('sign-up page', () => {
     expect(await litBars(page)).toBe(2);
     const resend = page.locator('#resendButton');
     expect([await resend.textContent(), await resend.isDisabled()]).toEqual(['Resend (60s)', true]);
-    await page.screenshot({ path: `${SHOTS}/register-2-code.png`, fullPage: true });
+    await shot(page, 'register-2-code.png', { fullPage: true });
 
     await page.clock.runFor(59_000);
     expect([await resend.textContent(), await resend.isDisabled()]).toEqual(['Resend (1s)', true]);
@@ -89,12 +84,12 @@ describe('sign-up page', () => {
     await page.locator('#storeSlug').pressSequentially('My Store!');
     expect(await page.inputValue('#storeSlug')).toBe('mystore');
     await fillStore(page, { storeSlug: 'mystore', password: 'toko-baru-2026', confirmPassword: 'toko-baru-2026' });
-    await page.screenshot({ path: `${SHOTS}/register-3-store.png`, fullPage: true });
+    await shot(page, 'register-3-store.png', { fullPage: true });
     await page.click('#createAccountButton');
     await page.locator('#successScreen').waitFor();
     expect(await message(page)).toEqual({ text: 'Registration successful.', kind: 'success' });
     expect(await page.textContent('#successScreen')).toContain('Your Zelqora account has been created successfully.');
-    await page.screenshot({ path: `${SHOTS}/register-4-success.png`, fullPage: true });
+    await shot(page, 'register-4-success.png', { fullPage: true });
 
     const stored = await storage(page);
     expect(stored.zelqora_access_token).toBeTruthy();
@@ -125,7 +120,7 @@ describe('sign-up page', () => {
       expect(await message(page)).toEqual({ text, kind: 'error' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('email');
     }
-    await page.screenshot({ path: `${SHOTS}/register-error-email.png`, fullPage: true });
+    await shot(page, 'register-error-email.png', { fullPage: true });
 
     await page.fill('#email', 'code-check@shop.test');
     await page.click('#sendCodeButton');
@@ -180,6 +175,47 @@ describe('sign-up page', () => {
     expect(await page.textContent('#resendButton')).toBe('Resend (60s)');
   });
 
+  it('drops a verify reply that arrives after Change Email; the next e-mail is sent and verified alone', async () => {
+    const page = await openRegister();
+    const counts = countRequests(page);
+    await page.fill('#email', 'first@shop.test');
+    await page.click('#sendCodeButton');
+    await page.locator('#step2').waitFor();
+    let releaseReply: () => void = () => undefined;
+    const replyHeld = new Promise<void>((resolve) => { releaseReply = resolve; });
+    let verifySent: () => void = () => undefined;
+    const verifyArrived = new Promise<void>((resolve) => { verifySent = resolve; });
+    await page.route('**/api/auth/register/verify.php', async (route) => {
+      verifySent();
+      await replyHeld;
+      await route.continue();
+    }, { times: 1 });
+    await page.fill('#verificationCode', outboxCode(server, 'first@shop.test'));
+    await page.click('#verifyCodeButton');
+    await verifyArrived;
+
+    await page.click('#changeEmailButton');
+    expect(await page.textContent('#verifyCodeButton')).toBe('Verify Email');
+    await page.fill('#email', 'second@shop.test');
+    await page.click('#sendCodeButton');
+    await expect.poll(() => page.textContent('#emailDisplay'), POLL).toBe('second@shop.test');
+    expect(await visibleStep(page)).toEqual(['step2']);
+
+    const lateReply = page.waitForResponse('**/api/auth/register/verify.php');
+    releaseReply();
+    expect((await (await lateReply).json()).success).toBe(true);
+    // Replies are handled in the order they come, so the late one has had its turn before this.
+    await page.fill('#verificationCode', outboxCode(server, 'second@shop.test'));
+    await page.click('#verifyCodeButton');
+    await page.locator('#step3').waitFor();
+    expect(counts).toEqual({ 'auth/register/request.php': 2, 'auth/register/verify.php': 2 });
+    await fillStore(page, { storeSlug: 'second-shop' });
+    await page.click('#createAccountButton');
+    await page.locator('#successScreen').waitFor();
+    const row = server.ctx.db.prepare('SELECT email FROM stores WHERE store_slug = ?').get('second-shop');
+    expect(row).toEqual({ email: 'second@shop.test' });
+  });
+
   it('checks the store form in order, one message at a time', async () => {
     const page = await openRegister();
     await reachStepThree(page, 'checks@shop.test');
@@ -199,7 +235,7 @@ describe('sign-up page', () => {
       expect(await message(page)).toEqual({ text, kind: 'error' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe(focus);
     }
-    await page.screenshot({ path: `${SHOTS}/register-error-store.png`, fullPage: true });
+    await shot(page, 'register-error-store.png', { fullPage: true });
     expect(counts).toEqual({});
   });
 

@@ -4,10 +4,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder } from '../../server/model/orders';
 import type { IssuedTokens } from '../../server/model/tokens';
-import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, shot, type TestServer } from './harness';
 
 const CLOCK = new Date('2026-10-09T10:00:00+07:00');
-const SHOTS = '/tmp/zelqora-shots';
 
 let server: TestServer;
 let browser: Browser;
@@ -98,7 +97,7 @@ describe('shipping notice buttons', () => {
     expect(chat.url).toBe(`https://wa.me/628132222333?text=${encodeURIComponent(notice('Dapur Sari', 'besok'))}`);
     expect(chat.features).toBe('noopener,noreferrer');
     expect(dialogs).toEqual([]);
-    await page.locator('.recipient-card').first().screenshot({ path: `${SHOTS}/shipping-notice-buttons.png` });
+    await shot(page.locator('.recipient-card').first(), 'shipping-notice-buttons.png');
   });
 
   it('"WhatsApp" opens the second recipient\'s chat without text, digits only', async () => {

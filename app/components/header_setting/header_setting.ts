@@ -22,5 +22,11 @@ function setActive(): void {
   console.log('[SETTING HEADER] Active menu:', active ?? 'none');
 }
 
-(window as any).ZelqoraSettingHeader = { setActive };
+declare global {
+  interface Window {
+    ZelqoraSettingHeader?: { setActive(): void };
+  }
+}
+
+window.ZelqoraSettingHeader = { setActive };
 onPageReady(setActive);

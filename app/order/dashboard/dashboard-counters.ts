@@ -1,5 +1,6 @@
 // The seven dashboard counters, counted on the device from the backend's status and shipping day.
-import { orderStatus, shippingDay, type OrderRow } from '../../shell/order-rows';
+import { orderStatus, type OrderRow } from '../../shell/order-rows';
+import { filterOrders } from './order-filter';
 
 export interface DashboardCounters {
   newOrders: number;
@@ -23,15 +24,17 @@ const STATE_COUNTER: Record<string, keyof DashboardCounters> = {
   cancelled: 'cancelledOrders',
 };
 
-/** A row adds to at most one state counter and, whatever its state, to at most one shipping counter. */
+/**
+ * A row adds to at most one state counter. The shipping counters count exactly the rows their
+ * lists show (unpaid, paid or completed), so a cancelled order for today is not "shipping today".
+ */
 export function countOrders(orders: OrderRow[]): DashboardCounters {
   const counters = getEmptyCounters();
   for (const row of orders) {
     const state = STATE_COUNTER[orderStatus(row)];
     if (state) counters[state] += 1;
-    const ship = shippingDay(row);
-    if (ship === 1) counters.shippingToday += 1;
-    else if (ship === 2) counters.shippingTomorrow += 1;
   }
+  counters.shippingToday = filterOrders(orders, 'shipping_today').length;
+  counters.shippingTomorrow = filterOrders(orders, 'shipping_tomorrow').length;
   return counters;
 }

@@ -3,13 +3,12 @@
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
 import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
-import { onPageReady } from '../../shell/ready';
 import { getAccessToken } from '../../shell/session';
-import { countOrders, getEmptyCounters } from './dashboard-counters';
+import { startOnce } from '../../shell/start-once';
+import { countOrders } from './dashboard-counters';
 import { renderDashboardCounters, renderGreeting, renderUnknownCounters, updateDashboardDate } from './dashboard-view';
 
 const LOG = '[DASHBOARD]';
-const target = window as unknown as { __ZELQORA_DASHBOARD_STARTED?: boolean };
 
 async function loadStoreProfile(): Promise<void> {
   if (!getAccessToken()) return;
@@ -52,15 +51,10 @@ function calculateDashboardCounters(orders: OrderRow[]): void {
 
 async function initDashboard(): Promise<void> {
   updateDashboardDate();
-  renderDashboardCounters(getEmptyCounters());
+  // Until the first count the counters say "-": 0 would read as a count.
+  renderUnknownCounters();
   await loadStoreProfile();
   await loadOrders();
 }
 
-function startDashboard(): void {
-  if (target.__ZELQORA_DASHBOARD_STARTED) return;
-  target.__ZELQORA_DASHBOARD_STARTED = true;
-  void initDashboard();
-}
-
-onPageReady(startDashboard);
+startOnce('__ZELQORA_DASHBOARD_STARTED', () => void initDashboard());

@@ -149,16 +149,8 @@ function printPage(): void {
   window.print();
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_DELIVERY_LIST_STARTED?: boolean;
-  }
-}
-
-/** Finds the elements, binds the controls and loads tomorrow. Runs once per page. */
+/** Finds the elements, binds the controls and loads tomorrow; the page module starts it once. */
 export function startDeliveryList(): void {
-  if (window.__ZELQORA_DELIVERY_LIST_STARTED) return;
-  window.__ZELQORA_DELIVERY_LIST_STARTED = true;
   const found = findElements();
   if (!found) return;
   elements = found;

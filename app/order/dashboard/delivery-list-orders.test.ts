@@ -23,7 +23,7 @@ async function start(token: string | null) {
   document.body.innerHTML = PAGE;
   localStorage.clear();
   if (token) localStorage.setItem('zelqora_access_token', token);
-  delete (window as any).__ZELQORA_DELIVERY_LIST_STARTED;
+  delete window.__ZELQORA_DELIVERY_LIST_STARTED;
   vi.resetModules();
   const module = await import('./delivery-list-action');
   module.startDeliveryList();
@@ -96,7 +96,7 @@ describe('start', () => {
   it('stops with a console line and binds nothing when a required element is missing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     document.body.innerHTML = '<input id="delivery-date">';
-    delete (window as any).__ZELQORA_DELIVERY_LIST_STARTED;
+    delete window.__ZELQORA_DELIVERY_LIST_STARTED;
     vi.resetModules();
     (await import('./delivery-list-action')).startDeliveryList();
     expect(error).toHaveBeenCalledWith('[DELIVERY LIST] Elemen HTML wajib tidak ditemukan:', [

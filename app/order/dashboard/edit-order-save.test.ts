@@ -149,4 +149,19 @@ describe('saving the edit form', () => {
     expect(hasUnsavedChanges()).toBe(true);
     expect((dom.saveButton as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it.each([
+    ['an empty body', '', 200],
+    ['the JSON null', 'null', 200],
+    ['an empty body with 204', null, 204],
+  ])('does not count %s as a saved order: the form stays unsaved', async (_name, reply, status) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(reply, { status })));
+    openOrder();
+    setValue('customer-name', 'Baru');
+    await saveOrder(async () => { throw new Error('no reload after a failure'); });
+    expect(message()).toBe(`Server mengembalikan response bukan JSON. HTTP ${status}`);
+    expect(dom.editMessage!.className).toContain('error');
+    expect(hasUnsavedChanges()).toBe(true);
+    expect(state.currentOrderData!.customer_name).toBe('Budi');
+  });
 });

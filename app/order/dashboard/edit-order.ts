@@ -1,6 +1,6 @@
 // Edit Order: the searchable list of orders that can still be corrected, opening one into
 // the edit panel, and closing it. The form itself lives in the edit-order-* modules.
-import { onPageReady } from '../../shell/ready';
+import { startOnce } from '../../shell/start-once';
 import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
@@ -121,11 +121,4 @@ export async function init(): Promise<void> {
   await Promise.all([loadProducts(), loadOrders()]);
 }
 
-export function start(): void {
-  const page = window as unknown as { __zelqoraEditOrderStarted?: boolean };
-  if (page.__zelqoraEditOrderStarted) return;
-  page.__zelqoraEditOrderStarted = true;
-  onPageReady(() => void init());
-}
-
-start();
+startOnce('__ZELQORA_EDIT_ORDER_STARTED', () => void init());

@@ -33,10 +33,12 @@ describe('filterOrders', () => {
 });
 
 describe('countOrders', () => {
-  it('counts each row in at most one state and one shipping day, whatever its state', () => {
-    expect(countOrders(rows)).toEqual({
-      newOrders: 1, unpaidOrders: 1, paidOrders: 3, shippingToday: 5, shippingTomorrow: 3, completedOrders: 1, cancelledOrders: 1,
+  it('counts each row in at most one state, and a shipping day only for the rows its list shows', () => {
+    const counters = countOrders(rows);
+    expect(counters).toEqual({
+      newOrders: 1, unpaidOrders: 1, paidOrders: 3, shippingToday: 2, shippingTomorrow: 1, completedOrders: 1, cancelledOrders: 1,
     });
+    expect([counters.shippingToday, counters.shippingTomorrow]).toEqual([filterOrders(rows, 'shipping_today').length, filterOrders(rows, 'shipping_tomorrow').length]);
   });
 });
 

@@ -2,8 +2,8 @@
 // the list needs the store profile with an id before it asks for the orders.
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
-import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
-import { onPageReady } from '../../shell/ready';
+import { record, requireOrderRows, type OrderRow } from '../../shell/order-rows';
+import { startOnce } from '../../shell/start-once';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
 import { filterOrders } from './order-filter';
 import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
@@ -17,9 +17,10 @@ function getPageFilter(): string {
 }
 
 async function loadCurrentUser(): Promise<Record<string, unknown>> {
-  const reply = (await apiRequest(apiUrl('/users/profile.php'))) as Record<string, any> | null;
-  const user = reply?.data?.user ?? reply?.user;
-  if (!user || typeof user !== 'object') throw new Error('Data profile user tidak ditemukan.');
+  const reply = record(await apiRequest(apiUrl('/users/profile.php')));
+  const found = record(reply.data).user ?? reply.user;
+  if (!found || typeof found !== 'object') throw new Error('Data profile user tidak ditemukan.');
+  const user = found as Record<string, unknown>;
   const id = user.id;
   if (id === undefined || id === null || String(id).trim() === '' || Number(id) === 0) throw new Error('User ID tidak ditemukan dari profile.');
   return user;
@@ -73,5 +74,5 @@ function startOrders(): void {
   void initOrders();
 }
 
-onPageReady(startOrders);
+startOnce('__ZELQORA_ORDER_LIST_STARTED', startOrders);
 

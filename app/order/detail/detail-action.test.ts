@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderDetailActionApi } from './page-globals';
 
 const BUTTONS = [
   'save-courier-button', 'process-order-btn', 'mark-paid-button', 'cancel-payment-button',
@@ -7,7 +8,7 @@ const BUTTONS = [
 ];
 
 interface Harness {
-  actions: Record<string, () => Promise<void>>;
+  actions: OrderDetailActionApi;
   posted: unknown[];
   alerts: string[];
   reload: ReturnType<typeof vi.fn>;
@@ -20,7 +21,7 @@ async function start(
   options: { updateReply?: string; confirm?: boolean; failedReads?: number } = {},
 ): Promise<Harness> {
   vi.resetModules();
-  delete (window as any).__ZELQORA_ORDER_DETAIL_ACTION_STARTED;
+  delete window.__ZELQORA_ORDER_DETAIL_ACTION_STARTED;
   localStorage.setItem('zelqora_access_token', 'token');
   history.replaceState({}, '', '/app/order/detail/detail.html?id=5');
   document.body.innerHTML = `
@@ -42,15 +43,16 @@ async function start(
     return new Response(JSON.stringify({ success: true, data: order ? { order, customer: { whatsapp: '0812' } } : {} }), { status: 200 });
   });
   const alerts: string[] = [];
-  (window as any).alert = (message: string) => alerts.push(message);
-  (window as any).confirm = () => options.confirm ?? true;
+  window.alert = (message: string) => alerts.push(message);
+  window.confirm = () => options.confirm ?? true;
   const reload = vi.fn();
   Object.defineProperty(location, 'reload', { value: reload, configurable: true });
   const invoice = vi.fn(() => true);
-  (window as any).ZelqoraWhatsApp = { openWhatsAppInvoice: invoice };
+  // Only the operation the layer calls; the rest of the invoice module is not needed here.
+  Object.assign(window, { ZelqoraWhatsApp: { openWhatsAppInvoice: invoice } });
 
   await import('./detail-action');
-  return { actions: (window as any).OrderDetailAction, posted, alerts, reload, invoice };
+  return { actions: window.OrderDetailAction!, posted, alerts, reload, invoice };
 }
 
 beforeEach(() => {
@@ -111,8 +113,8 @@ describe('processing', () => {
   });
 
   it.each([
-    ['the invoice module is missing', () => delete (window as any).ZelqoraWhatsApp, 'whatsapp-order belum dimuat.'],
-    ['its operation is missing', () => ((window as any).ZelqoraWhatsApp = {}), 'Fungsi openWhatsAppInvoice tidak tersedia.'],
+    ['the invoice module is missing', () => delete window.ZelqoraWhatsApp, 'whatsapp-order belum dimuat.'],
+    ['its operation is missing', () => Object.assign(window, { ZelqoraWhatsApp: {} }), 'Fungsi openWhatsAppInvoice tidak tersedia.'],
   ])('%s: the failure is shown and nothing reloads', async (_name, change, message) => {
     const page = await start({ status: 'new' });
     change();
@@ -148,7 +150,7 @@ describe('the busy buttons and the update', () => {
 
   it('updateOrder puts id first and never lets the payload replace it', async () => {
     const page = await start({ status: 'new' });
-    await (window as any).OrderDetailAction.updateOrder({ is_paid: 1, id: 99 });
+    await window.OrderDetailAction!.updateOrder({ is_paid: 1, id: 99 });
     expect(JSON.stringify(page.posted[0])).toBe('{"id":5,"is_paid":1}');
   });
 

@@ -3,7 +3,8 @@
 // derived. Publishes OrderDetailAction.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { onPageReady } from '../../shell/ready';
+import { pageOrderId } from '../../shell/order-id';
+import { startOnce } from '../../shell/start-once';
 import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
 import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from './detail-record';
 
@@ -37,12 +38,9 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
 }
 
-/** The page's ?id= as a whole number above 0 ("007" is 7), read anew each time. */
+/** The page's order id, or null; the view reads it with the same reader. */
 export function getOrderId(): number | null {
-  const raw = new URLSearchParams(location.search).get('id');
-  if (raw === null || raw.trim() === '') return null;
-  const id = Number(raw.trim());
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return pageOrderId();
 }
 
 function requireOrderId(): number {
@@ -101,7 +99,7 @@ export function reloadOrderDetail(): void {
 
 /** Back to whatever opened the page; with nothing to go back to, the dashboard. */
 function leaveAfterDelete(): void {
-  const navigation = (window as any).navigation;
+  const navigation = window.navigation;
   const knows = typeof navigation?.canGoBack === 'boolean';
   if (knows ? !navigation.canGoBack : history.length <= 1) {
     location.replace(DASHBOARD_PAGE);
@@ -149,7 +147,7 @@ async function sendInvoiceThenReload(): Promise<void> {
   const reply = await readDetail(requireOrderId());
   const data = reply?.data;
   if (data === undefined || data === null) throw new Error('Data detail order tidak tersedia untuk invoice.');
-  const invoice = (window as any).ZelqoraWhatsApp;
+  const invoice = window.ZelqoraWhatsApp;
   if (!invoice) throw new Error('whatsapp-order belum dimuat.');
   if (typeof invoice.openWhatsAppInvoice !== 'function') throw new Error('Fungsi openWhatsAppInvoice tidak tersedia.');
   const opened = await invoice.openWhatsAppInvoice(data);
@@ -236,18 +234,15 @@ export function debugPageState(): void {
 }
 
 export function initOrderDetailAction(): void {
-  const host = window as any;
-  if (host.__ZELQORA_ORDER_DETAIL_ACTION_STARTED) return;
-  host.__ZELQORA_ORDER_DETAIL_ACTION_STARTED = true;
   getCurrentOrder().catch((error) => console.warn(LOG, 'first read failed', messageOf(error)));
   bindActionButtons();
 }
 
-(window as any).OrderDetailAction = {
+window.OrderDetailAction = {
   ...operations,
   updateOrder,
   reloadOrderDetail,
   debugPageState,
 };
 
-onPageReady(initOrderDetailAction);
+startOnce('__ZELQORA_ORDER_DETAIL_ACTION_STARTED', initOrderDetailAction);

@@ -1,4 +1,4 @@
-// The detail view's backend calls. The view demands a true `success` and words a missing
+// The detail view's backend calls. The view demands `success` to be true itself (not just truthy) and words a missing
 // session its own way; everything else is the shell's request helper.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
@@ -8,7 +8,7 @@ export const NO_SESSION_TEXT = 'Session login tidak ditemukan.';
 
 const viewApi = createApi({
   noToken: NO_SESSION_TEXT,
-  success: 'truthy',
+  success: 'true',
   useErrorField: false,
   emptyBody: 'invalid',
   nullIsInvalid: true,

@@ -1,6 +1,7 @@
 // Rendering and loading of an order detail record into the detail layouts: the live page, its
 // second layout and the new-order page. The layouts differ in a few rules, passed as options;
 // the page modules bind the buttons and start the load.
+import { pageOrderId } from '../../shell/order-id';
 import { formatStoredDate, formatStoredDateTime } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
@@ -68,8 +69,10 @@ const WHATSAPP_ICON =
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
+/** The page's order id as text (empty when the address has none), read as the action layer reads it. */
 export function getOrderId(): string {
-  return new URLSearchParams(location.search).get('id') ?? '';
+  const id = pageOrderId();
+  return id === null ? '' : String(id);
 }
 
 // ---- sections ----
@@ -126,7 +129,7 @@ function renderNotes(parts: RecordParts): void {
 
 /** Fills every section but the Delivery Summary from one record. */
 export function renderOrder(state: CourierState, data: Partial<OrderDetailData>, rules: DetailLayoutRules): void {
-  if (rules.publishShippingData) (window as any).ZelqoraShippingData = data;
+  if (rules.publishShippingData) window.ZelqoraShippingData = data;
   const parts = recordParts(data);
   const { order } = parts;
 

@@ -1,7 +1,7 @@
 // The order detail view: reads the order named by ?id=, renders every section, fills the
 // courier form and applies the button rule. The action layer runs the buttons; every action
 // it completes reloads the page, so the view never re-renders on its behalf.
-import { onPageReady } from '../../shell/ready';
+import { startOnce } from '../../shell/start-once';
 import { updateActionButtons } from './detail-buttons';
 import type { CourierState } from './detail-couriers';
 import { LIVE_LAYOUT, loadOrderDetail, startDetailLayout } from './detail-render';
@@ -11,16 +11,13 @@ const DASHBOARD_PAGE = '../dashboard/index.html';
 const state: CourierState = { order: null, couriers: [] };
 
 function start(): void {
-  const target = window as any;
-  if (target.__ZELQORA_ORDER_DETAIL_VIEW_STARTED) return;
-  target.__ZELQORA_ORDER_DETAIL_VIEW_STARTED = true;
   startDetailLayout(state, LIVE_LAYOUT, DASHBOARD_PAGE);
 }
 
-(window as any).ZelqoraOrderDetailView = {
+window.ZelqoraOrderDetailView = {
   loadOrderDetail: () => loadOrderDetail(state, LIVE_LAYOUT),
   updateActionButtons,
   getCurrentOrder: () => state.order,
 };
 
-onPageReady(start);
+startOnce('__ZELQORA_ORDER_DETAIL_VIEW_STARTED', start);

@@ -98,9 +98,8 @@ describe('the recipient buttons', () => {
   beforeEach(() => {
     open = vi.fn();
     alert = vi.fn();
-    (window as any).open = open;
-    (window as any).alert = alert;
-    (window as any).ZelqoraShippingData = record('2026-10-31', {
+    Object.assign(window, { open, alert });
+    window.ZelqoraShippingData = record('2026-10-31', {
       recipients: [
         { recipient_name: 'Budi', recipient_wa: '0813-2222' },
         { recipient_name: 'Tanpa Nomor', recipient_wa: 'tidak ada' },
@@ -146,7 +145,7 @@ describe('the recipient buttons', () => {
     document.getElementById('elsewhere')!.click();
     expect(seen).toHaveBeenCalledWith(false);
     expect(document.querySelectorAll('#whatsapp-shipping-styles')).toHaveLength(1);
-    expect((window as any).ZelqoraShippingWhatsApp.normalizePhone('0812')).toBe('62812');
+    expect(window.ZelqoraShippingWhatsApp!.normalizePhone('0812')).toBe('62812');
   });
 });
 
@@ -164,7 +163,7 @@ describe('loading the store name', () => {
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(init.headers).toEqual({ Authorization: 'Bearer tok', Accept: 'application/json' });
     const data = record('2026-10-31');
-    expect((window as any).ZelqoraShippingWhatsApp.buildMessage(data, data.recipients![0])).toContain('Kami dari Dapur Sari,');
+    expect(window.ZelqoraShippingWhatsApp!.buildMessage(data, data.recipients![0])).toContain('Kami dari Dapur Sari,');
   });
 
   it('without a token nothing is requested', async () => {

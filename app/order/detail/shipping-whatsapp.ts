@@ -1,10 +1,12 @@
 // The recipients' WhatsApp buttons on the order detail page: "WhatsApp" opens the chat,
 // "Kirim Pesan" opens it with the shipping notice. One document listener serves every card,
 // also the ones the view renders later. Publishes ZelqoraShippingWhatsApp.
+import { startOnce } from '../../shell/start-once';
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
+import { record } from '../../shell/order-rows';
 import type { OrderDetailData, OrderRecipient } from './detail-record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 
@@ -37,9 +39,10 @@ export function openWhatsAppMessage(phone: unknown, message: string): void {
 export async function loadStoreName(): Promise<void> {
   if (!getAccessToken()) return;
   try {
-    const body: any = await profileApi.request(endpoint('users/profile.php'));
-    const profile = body?.data?.user ?? body?.user ?? body?.data ?? {};
-    const name = profile?.store_name || profile?.name;
+    const body = record(await profileApi.request(endpoint('users/profile.php')));
+    const data = record(body.data);
+    const profile = record(data.user ?? body.user ?? body.data);
+    const name = profile.store_name || profile.name;
     if (name) {
       state.storeName = String(name).trim();
       console.log(LOG, 'store name', state.storeName);
@@ -50,7 +53,7 @@ export async function loadStoreName(): Promise<void> {
 }
 
 function shownRecord(): Partial<OrderDetailData> {
-  const data = (window as any).ZelqoraShippingData;
+  const data = window.ZelqoraShippingData;
   return data && typeof data === 'object' ? data : {};
 }
 
@@ -83,7 +86,7 @@ const STYLES = `
 .recipient-whatsapp-number { color: #128c7e; font-weight: 600; text-decoration: none; word-break: break-all; }
 .recipient-whatsapp-number:hover { text-decoration: underline; }
 .recipient-whatsapp-actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0 4px; }
-.shipping-wa-button { flex: 1 1 120px; min-height: 40px; padding: 8px 14px; border: 0; border-radius: 10px;
+.shipping-wa-button { flex: 1 1 120px; min-height: 44px; padding: 8px 14px; border: 0; border-radius: 10px;
   background: #25d366; color: #fff; font: inherit; font-weight: 600; cursor: pointer; }
 .shipping-wa-button:active { background: #1da851; transform: translateY(1px); }
 .shipping-wa-button:focus-visible { outline: 3px solid rgba(37, 211, 102, 0.45); outline-offset: 2px; }
@@ -98,17 +101,14 @@ export function injectStyles(): void {
 }
 
 export function startShippingWhatsApp(): void {
-  const host = window as any;
-  if (host.__ZELQORA_SHIPPING_WHATSAPP_STARTED) return;
-  host.__ZELQORA_SHIPPING_WHATSAPP_STARTED = true;
   document.addEventListener('click', handleDocumentClick);
   injectStyles();
   void loadStoreName();
-  host.ZelqoraShippingWhatsApp = {
+  window.ZelqoraShippingWhatsApp = {
     normalizePhone: normalizeShippingPhone,
     buildMessage: (data: Partial<OrderDetailData>, recipient: OrderRecipient) => buildShippingMessage(data, recipient, state.storeName),
     openNumber: openWhatsAppNumber,
   };
 }
 
-startShippingWhatsApp();
+startOnce('__ZELQORA_SHIPPING_WHATSAPP_STARTED', startShippingWhatsApp);

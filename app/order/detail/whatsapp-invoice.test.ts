@@ -229,7 +229,7 @@ describe('openWhatsAppInvoice', () => {
   ])('%s: alerts, opens nothing and answers false', (_name, customer, order) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const alert = vi.fn();
-    (window as any).alert = alert;
+    window.alert = alert;
     expect(openWhatsAppInvoice({ order, customer } as OrderDetailData)).toBe(false);
     expect(alert).toHaveBeenCalledWith('Nomor WhatsApp customer tidak tersedia.');
     expect(open).not.toHaveBeenCalled();

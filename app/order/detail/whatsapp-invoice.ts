@@ -174,7 +174,6 @@ export function createWhatsAppInvoice(variant: InvoiceVariant): ZelqoraWhatsAppA
 
 /** Publishes the namespace once per page. */
 export function publishWhatsAppInvoice(variant: InvoiceVariant): void {
-  const host = window as any;
-  if (host.ZelqoraWhatsApp) return;
-  host.ZelqoraWhatsApp = createWhatsAppInvoice(variant);
+  if (window.ZelqoraWhatsApp) return;
+  window.ZelqoraWhatsApp = createWhatsAppInvoice(variant);
 }

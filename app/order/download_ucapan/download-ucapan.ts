@@ -1,5 +1,6 @@
 // The greeting-text export: asks the backend to build the Excel file, then sends the window
 // to the download address it returns. Binds the button as soon as it runs; requests nothing before.
+import { startOnce } from '../../shell/start-once';
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '../../shell/session';
@@ -77,23 +78,15 @@ export async function generateAndDownload(button: HTMLButtonElement, status: HTM
   }
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_DOWNLOAD_UCAPAN_STARTED?: boolean;
-  }
-}
-
 export function startDownloadUcapan(): void {
-  if (window.__ZELQORA_DOWNLOAD_UCAPAN_STARTED) return;
   const button = document.getElementById('downloadUcapanBtn') as HTMLButtonElement | null;
   const status = document.getElementById('downloadUcapanStatus');
   if (!button || !status) {
     console.error('[Database Ucapan] Tombol atau status tidak ditemukan.');
     return;
   }
-  window.__ZELQORA_DOWNLOAD_UCAPAN_STARTED = true;
   button.addEventListener('click', () => void generateAndDownload(button, status));
 }
 
-// Runs where the page reaches it, at the end of the body, without waiting for header and footer.
-startDownloadUcapan();
+// The page reaches it at the end of the body; it does not wait for header and footer.
+startOnce('__ZELQORA_DOWNLOAD_UCAPAN_STARTED', startDownloadUcapan);

@@ -29,7 +29,7 @@ async function loadDayOrders(date: string): Promise<OrderRow[]> {
     const orders = printDay.getOrders();
     return Array.isArray(orders) ? orders : [];
   }
-  const body = await reportApi.request(endpoint('orders/list.php'));
+  const body = await reportApi.request<{ orders?: unknown }>(endpoint('orders/list.php'));
   const rows = body?.data?.orders;
   return filterOrdersByDate(Array.isArray(rows) ? rows : [], date);
 }

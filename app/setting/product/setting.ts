@@ -1,18 +1,10 @@
 // Product settings menu: a focused card opens with Enter or Space as it does with a click.
 // The cards are links, so a click opens them even before this script has run.
+import { activateWithKeys } from '../../shell/key-activation';
 import { startOnce } from '../../shell/start-once';
 
-function activateByKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  // Space would scroll the page, Enter would follow the link a second time.
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
-}
-
 function initProductSettingPage(): void {
-  for (const card of Array.from(document.querySelectorAll<HTMLElement>('.product-menu-card-clickable'))) {
-    card.addEventListener('keydown', activateByKey);
-  }
+  activateWithKeys(document.querySelectorAll<HTMLElement>('.product-menu-card-clickable'));
 }
 
 window.ZelqoraProductSetting = { init: initProductSettingPage };

@@ -1,5 +1,5 @@
 // Single-state list module: new orders (not processed, not deleted); a card opens new-detail.
-import { onPageReady } from '../../../shell/ready';
+import { startOnce } from '../../../shell/start-once';
 import { listElements, loadOlderOrders, openDetail, renderErrorBlock, renderLoading, renderOrderCards, selectOrders, type Row } from '../../older-lists';
 
 const loadNewOrders = loadOlderOrders;
@@ -26,14 +26,4 @@ async function initNewOrders(): Promise<void> {
   }
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_NEW_ORDERS_STARTED?: boolean;
-  }
-}
-
-onPageReady(() => {
-  if (window.__ZELQORA_NEW_ORDERS_STARTED) return;
-  window.__ZELQORA_NEW_ORDERS_STARTED = true;
-  void initNewOrders();
-});
+startOnce('__ZELQORA_NEW_ORDERS_STARTED', () => void initNewOrders());

@@ -1,6 +1,6 @@
 // Single-state list module: processed, not deleted, delivered today; the cards are links for
 // mouse and keyboard, served by one listener each on the list, bound before the load.
-import { onPageReady } from '../../../shell/ready';
+import { startOnce } from '../../../shell/start-once';
 import { listElements, loadOlderOrders, openDetail, renderErrorBlock, renderLoading, renderOrderCards, selectOrders, type Row } from '../../older-lists';
 
 const loadShippingOrders = loadOlderOrders;
@@ -44,14 +44,4 @@ async function initShippingToday(): Promise<void> {
   }
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_SHIPPING_TODAY_STARTED?: boolean;
-  }
-}
-
-onPageReady(() => {
-  if (window.__ZELQORA_SHIPPING_TODAY_STARTED) return;
-  window.__ZELQORA_SHIPPING_TODAY_STARTED = true;
-  void initShippingToday();
-});
+startOnce('__ZELQORA_SHIPPING_TODAY_STARTED', () => void initShippingToday());

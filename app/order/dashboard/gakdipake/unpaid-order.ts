@@ -1,5 +1,5 @@
 // Single-state list module: processed, unpaid, not deleted, with no time window; a card opens unpaid-order-detail.
-import { onPageReady } from '../../../shell/ready';
+import { startOnce } from '../../../shell/start-once';
 import { listElements, loadOlderOrders, openDetail, renderErrorBlock, renderLoading, renderOrderCards, selectOrders, type Row } from '../../older-lists';
 
 const loadUnpaidOrders = loadOlderOrders;
@@ -26,14 +26,4 @@ async function initUnpaidOrders(): Promise<void> {
   }
 }
 
-declare global {
-  interface Window {
-    __ZELQORA_UNPAID_ORDERS_STARTED?: boolean;
-  }
-}
-
-onPageReady(() => {
-  if (window.__ZELQORA_UNPAID_ORDERS_STARTED) return;
-  window.__ZELQORA_UNPAID_ORDERS_STARTED = true;
-  void initUnpaidOrders();
-});
+startOnce('__ZELQORA_UNPAID_ORDERS_STARTED', () => void initUnpaidOrders());

@@ -1,0 +1,52 @@
+// The order link's record rules: where the store name and slug stand in a profile reply, the
+// slug's clean-up, the public link and the WhatsApp share text.
+import type { LinkOrderRecord } from './page-globals';
+
+const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+const present = (value: unknown) => value !== undefined && value !== null;
+
+function firstPresent(source: Record<string, unknown>, keys: string[]): unknown {
+  for (const key of keys) if (present(source[key])) return source[key];
+  return undefined;
+}
+
+/** The profile object: the first of data.profile, data.user and data.store; else data; else {}. */
+export function profileObject(reply: unknown): Record<string, unknown> {
+  const data = isObject(reply) && isObject(reply.data) ? reply.data : {};
+  const inner = firstPresent(data, ['profile', 'user', 'store']);
+  return isObject(inner) ? inner : data;
+}
+
+/** Trimmed, with every leading and trailing "/" removed; nothing else changes. */
+export function normalizeSlug(value: unknown): string {
+  if (!present(value)) return '';
+  return String(value).trim().replace(/^\/+/, '').replace(/\/+$/, '');
+}
+
+export function storeNameOf(profile: Record<string, unknown>): string {
+  const name = firstPresent(profile, ['store_name', 'storeName', 'name', 'shop_name']);
+  return present(name) ? String(name) : 'Toko Saya';
+}
+
+export function slugOf(profile: Record<string, unknown>): string {
+  return normalizeSlug(firstPresent(profile, ['slug_store', 'slugStore', 'store_slug', 'storeSlug', 'slug']));
+}
+
+/** The public order link: the store origin, "/store/" and the slug as one URI component. */
+export function orderUrl(storeOrigin: string, slug: string): string {
+  return `${storeOrigin.replace(/\/+$/, '')}/store/${encodeURIComponent(slug)}`;
+}
+
+/** The loaded record of a profile reply; fails with the page's text when there is no slug. */
+export function linkOrderRecord(reply: unknown, storeOrigin: string): LinkOrderRecord {
+  const profile = profileObject(reply);
+  const slugStore = slugOf(profile);
+  if (!slugStore) throw new Error('Slug toko tidak ditemukan.');
+  return { storeName: storeNameOf(profile), slugStore, orderUrl: orderUrl(storeOrigin, slugStore) };
+}
+
+/** The record's name, else the name line's text, else "Toko", in the sentence with the link. */
+export function shareText(record: LinkOrderRecord, shownName: string): string {
+  const name = record.storeName || shownName || 'Toko';
+  return `Silakan melakukan order di ${name} melalui link berikut:\n\n${record.orderUrl}`;
+}

@@ -1,0 +1,52 @@
+// The store profile's record rules: its nine form fields, how a loaded value is shown, and
+// the checks a save passes before anything is sent.
+import { isSignUpEmail } from '../../shell/store-slug';
+
+/** The nine fields in the order the save sends them, with the id of each one's form element. */
+export const PROFILE_FORM_FIELDS = [
+  ['owner_name', 'owner-name'],
+  ['whatsapp', 'whatsapp'],
+  ['store_name', 'store-name'],
+  ['store_slug', 'store-slug'],
+  ['email', 'email'],
+  ['address', 'address'],
+  ['slogan', 'slogan'],
+  ['footer_note', 'footer-note'],
+  ['bank_account', 'bank-account'],
+] as const;
+
+export type ProfileField = (typeof PROFILE_FORM_FIELDS)[number][0];
+export type ProfileBody = Record<ProfileField, string>;
+
+/** An absent or null value shows as empty text, anything else as its text form. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The save's body: each field's text, trimmed, in the fixed order. */
+export function profileBody(read: (field: ProfileField) => string): ProfileBody {
+  const body = {} as ProfileBody;
+  for (const [field] of PROFILE_FORM_FIELDS) body[field] = read(field).trim();
+  return body;
+}
+
+const REQUIRED: [ProfileField, string][] = [
+  ['owner_name', 'Nama pemilik wajib diisi.'],
+  ['whatsapp', 'Nomor WhatsApp wajib diisi.'],
+  ['store_name', 'Nama toko wajib diisi.'],
+  ['store_slug', 'Slug toko wajib diisi.'],
+  ['email', 'Email wajib diisi.'],
+];
+
+/** The message of the first failing check, or null when the body may be sent. */
+export function profileProblem(body: ProfileBody): string | null {
+  for (const [field, message] of REQUIRED) if (!body[field]) return message;
+  return isSignUpEmail(body.email) ? null : 'Format email tidak valid.';
+}
+
+/** The profile object of a profile reply (`data.user`), or null when there is none. */
+export function profileOfReply(reply: unknown): Record<string, unknown> | null {
+  const data = (reply as { data?: unknown } | null)?.data;
+  const user = data && typeof data === 'object' ? (data as { user?: unknown }).user : undefined;
+  return user && typeof user === 'object' ? (user as Record<string, unknown>) : null;
+}

@@ -1,0 +1,100 @@
+// The store profile page: loads the profile and the saved location, then sets up the map
+// picker; a save checks the form, posts the profile, refills the form from the reply and then
+// saves the location. Save stays off until the first load has ended, so it cannot post the
+// empty form over a stored profile.
+import { cleanProfileSlug } from '../../shell/store-slug';
+import { settings } from '../../shell/settings';
+import { startOnce } from '../../shell/start-once';
+import { createGeocoder } from './geocoder';
+import { PROFILE_URL, storeProfileApi } from './profile-requests';
+import { createLocationPicker } from './store-map';
+import { profileBody, profileOfReply, profileProblem } from './store-profile-rules';
+import * as view from './store-profile-view';
+
+const SAVE_LABEL = 'Simpan Perubahan';
+
+const state = {
+  elements: null as view.ProfileElements | null,
+  picker: null as ReturnType<typeof createLocationPicker> | null,
+  loadEnded: false,
+  saving: false,
+};
+
+function storeHostName(): string {
+  try {
+    return new URL(settings.storeOrigin).hostname;
+  } catch {
+    return settings.storeOrigin;
+  }
+}
+
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+
+async function loadProfile(): Promise<void> {
+  const elements = state.elements!;
+  view.hideMessage(elements);
+  try {
+    const user = profileOfReply(await storeProfileApi.request(PROFILE_URL()));
+    if (!user) throw new Error('Data profile tidak ditemukan pada response API.');
+    view.fillProfile(elements, user);
+    await state.picker!.readSavedLocation();
+  } catch (error) {
+    console.error('[PROFILE STORE ERROR] Profil gagal dimuat:', error);
+    view.showMessage(elements, errorText(error, 'Gagal mengambil data profil toko.'), 'error');
+  }
+}
+
+async function saveProfile(): Promise<void> {
+  const elements = state.elements!;
+  if (!state.loadEnded || state.saving) return;
+  view.hideMessage(elements);
+  const body = profileBody((field) => view.readField(elements, field));
+  const problem = profileProblem(body);
+  if (problem) return view.showMessage(elements, problem, 'error');
+
+  state.saving = true;
+  view.setSaveButton(elements, false, 'Menyimpan...');
+  try {
+    const reply = await storeProfileApi.request(PROFILE_URL(), { method: 'POST', body });
+    const user = profileOfReply(reply);
+    if (user) view.fillProfile(elements, user);
+    await state.picker!.saveLocation();
+    view.showMessage(elements, (reply?.message && String(reply.message)) || 'Profil toko dan lokasi berhasil disimpan.', 'success');
+  } catch (error) {
+    console.error('[PROFILE STORE ERROR] Simpan gagal:', error);
+    view.showMessage(elements, errorText(error, 'Gagal menyimpan profil toko.'), 'error');
+  } finally {
+    state.saving = false;
+    view.setSaveButton(elements, true, SAVE_LABEL);
+  }
+}
+
+async function init(): Promise<void> {
+  const elements = view.findElements();
+  state.elements = elements;
+  state.picker = createLocationPicker({
+    elements,
+    api: storeProfileApi,
+    geocoder: createGeocoder({ base: settings.geocoderBase, email: settings.geocoderEmail }),
+    leaflet: () => window.L,
+    tileUrl: settings.mapTileUrl,
+    geolocation: () => ('geolocation' in navigator ? navigator.geolocation : undefined),
+  });
+  view.setSaveButton(elements, false, SAVE_LABEL);
+  view.setSlugPrefix(elements, `${storeHostName()}/store/`);
+  elements.form?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void saveProfile();
+  });
+  const slug = elements.fields.store_slug;
+  slug?.addEventListener('input', () => (slug.value = cleanProfileSlug(slug.value)));
+
+  await loadProfile();
+  state.loadEnded = true;
+  view.setSaveButton(elements, true, SAVE_LABEL);
+  state.picker.setUp();
+  console.log('[PROFILE STORE] Halaman siap.');
+}
+
+window.ZelqoraStoreProfile = { init, loadProfile, saveProfile };
+startOnce('__ZELQORA_STORE_PROFILE_STARTED', () => void init());

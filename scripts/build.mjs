@@ -48,6 +48,13 @@ await build({
 });
 writeInlineScriptSources(outDir, buildSettings(process.env));
 
+// The map view package is served from the app's own files: its script, style sheet and the
+// marker images its style sheet points at.
+const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
+for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
+  cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
+}
+
 // Pages built from another page's markup: the copy drops the script tags marked with the
 // given attribute. The greeting-card folder's printer setting page loads neither the label
 // formats nor the printer adapter.
@@ -63,13 +70,6 @@ for (const copy of PAGE_COPIES) {
   const target = join(outDir, copy.to);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, kept);
-}
-
-// The map view package is served from the app's own files: its script, style sheet and the
-// marker images its style sheet points at.
-const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
-for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
-  cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
 }
 
 rmSync(finalDir, { recursive: true, force: true });

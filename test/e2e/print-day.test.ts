@@ -143,13 +143,16 @@ describe('the day list', () => {
     await context.close();
   });
 
-  it('stops its assembly at a script that fails to load, before the page script, and shows the failure', async () => {
+  it.each([
+    ['a script that fails to load', '**/print-day-report.js', 'Gagal memuat script: ./print-day-report.js'],
+    ['a component that answers 500', '**/header_order/header_order.html', 'Gagal memuat ../../components/header_order/header_order.html: HTTP 500'],
+  ])('stops its assembly at %s, before the page script, and shows the failure', async (_name, pattern, text) => {
     const { page, context, requests } = await openDay(`?date=${DAY}`, {
       wait: false,
-      before: (page) => page.route('**/print-day-report.js', (route) => route.fulfill({ status: 404, body: '' })),
+      before: (page) => page.route(pattern, (route) => route.fulfill({ status: pattern.endsWith('.js') ? 404 : 500, body: '' })),
     });
     await page.waitForSelector('#error-message:not(.hidden)');
-    expect(await page.textContent('#error-message')).toBe('Gagal memuat script: ./print-day-report.js');
+    expect(await page.textContent('#error-message')).toBe(text);
     expect(await page.isVisible('#loading')).toBe(true);
     expect(requests.filter((path) => path.includes('orders/'))).toEqual([]);
     await screenshots(page, 'print-day-assembly-failed');

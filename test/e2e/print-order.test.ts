@@ -208,6 +208,39 @@ describe('the manual label panel', () => {
     await page.close();
   });
 
+  it.each([
+    ['two printers and nothing stored', [{ id: 'a', name: 'A', address: '01' }, { id: 'b', name: 'B', address: '02' }], {}, 'is-disconnected', 'Printer tersimpan tidak ditemukan. Pilih ulang melalui Setting Printer.', null],
+    ['one printer and nothing stored', [{ id: 'a', name: 'TSC A', address: '01' }], {}, 'is-connected', 'TSC A — Terhubung', 'a'],
+    ['an address of the second and an id of the first', [{ id: 'a', name: 'A', address: '01' }, { id: 'b', name: 'B', address: '02' }], { printerAddress: '02', printerId: 'a' }, 'is-connected', 'A — Terhubung', 'a'],
+    ['no printer found', [], {}, 'is-disconnected', 'Tidak ada printer Bluetooth ditemukan. Pastikan printer menyala.', null],
+  ])('with the printer adapter loaded, checks the connection with %s', async (_name, printers, identity, look, text, paired) => {
+    const { tokens } = createSignedInStore(server);
+    const own = await sessionContext(browser, tokens, { zelqora_printer_setting: JSON.stringify({ connection: 'bluetooth', ...identity }) });
+    const page = await own.newPage();
+    await installPrinterStandIn(page, { printers });
+    await page.goto(server.url('order/print_order/index.html'));
+    await page.waitForSelector('#manual-label-panel', { state: 'attached' });
+    await page.addScriptTag({ url: server.url('printer/android-printer.js') });
+    const result = await page.evaluate(() => window.ZelqoraManualLabel!.checkPrinterConnection({ silent: true }).then((answer) => answer.state));
+    expect(result).toBe(look === 'is-connected' ? 'connected' : 'disconnected');
+    expect(await page.getAttribute('#manual-printer-connection', 'class')).toContain(look);
+    expect(await page.textContent('#manual-printer-connection-text')).toBe(text);
+    const setting = JSON.parse((await page.evaluate(() => localStorage.getItem('zelqora_printer_setting')))!);
+    expect(setting.printerId ?? null).toBe(paired ?? (identity as { printerId?: string }).printerId ?? null);
+    await own.close();
+  });
+
+  it('is not added when the printer setting store fails to load, while the date cards still work', async () => {
+    const { page, lines } = await openPage('order/print_order/index.html', {
+      before: (page) => page.route('**/printer/printer-setting.js', (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    await page.waitForSelector('.daily-order-card');
+    await expect.poll(() => lines.some((line) => line.includes('PRINT ORDER: Layout loading finished.'))).toBe(true);
+    expect(await page.$('#manual-label-open')).toBeNull();
+    expect(lines.some((line) => line.includes('SCRIPT FAILED') && line.includes('printer-setting.js'))).toBe(true);
+    await page.close();
+  });
+
   it('leads to the printer setting page, whose Back comes back here', async () => {
     const { page } = await openPage('order/print_order/index.html');
     await page.click('#manual-printer-setting-open');

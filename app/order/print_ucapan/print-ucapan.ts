@@ -26,8 +26,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 const copiesIn = (labels: GreetingLabel[]) => labels.reduce((sum, label) => sum + label.copies, 0);
 
-const listOrders = () => apiRequest(endpoint('orders/listnew.php'));
-const orderDetail = (id: string) => apiRequest(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
+const listOrders = () => apiRequest<{ orders?: unknown }>(endpoint('orders/listnew.php'));
+const orderDetail = (id: string) => apiRequest<Record<string, unknown>>(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
 
 function refresh(): void {
   setButtons({ busy: state.busy, hasLabels: state.labels.length > 0 });

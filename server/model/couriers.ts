@@ -1,8 +1,7 @@
 // The store's couriers: the list the courier page and the order detail read, create and delete.
 import type { DB } from '../db';
-import { prepared } from './statements';
+import { prepared, preparedOnce } from './statements';
 import { insertCourier } from './catalogue';
-import { preparedOnce } from './prepared';
 
 export const COURIER_FIELDS = [
   'id', 'courier_name', 'type', 'price', 'is_flat_rate', 'is_active', 'is_default', 'direct_active', 'inhouse_rate', 'qr_code', 'bank_account',

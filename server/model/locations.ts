@@ -1,6 +1,6 @@
 // The store's map locations. One of them is the default, the one the profile page edits.
 import type { DB } from '../db';
-import { preparedOnce } from './prepared';
+import { preparedOnce } from './statements';
 
 export interface LocationFields {
   location_name: string;

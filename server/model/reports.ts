@@ -4,7 +4,7 @@
 // statements below, and no text from a request ever becomes part of the SQL.
 import type Database from 'better-sqlite3';
 import type { DB } from '../db';
-import { preparedOnce } from './prepared';
+import { preparedOnce } from './statements';
 
 export interface Paging {
   page: number;

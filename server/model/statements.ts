@@ -11,3 +11,13 @@ export function prepared(db: DB, sql: string): Database.Statement {
   if (!statement) statements.set(sql, (statement = db.prepare(sql)));
   return statement;
 }
+
+/** Wraps a builder of a set of prepared statements so that each database compiles the set once. */
+export function preparedOnce<T>(build: (db: DB) => T): (db: DB) => T {
+  const byDatabase = new WeakMap<DB, T>();
+  return (db) => {
+    let statements = byDatabase.get(db);
+    if (statements === undefined) byDatabase.set(db, (statements = build(db)));
+    return statements;
+  };
+}

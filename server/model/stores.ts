@@ -1,7 +1,6 @@
 import type { DB } from '../db';
-import { prepared } from './statements';
+import { prepared, preparedOnce } from './statements';
 import { hashPasswordAtStartup } from '../passwords';
-import { preparedOnce } from './prepared';
 
 export interface NewStore {
   email: string;

@@ -9,7 +9,7 @@ import type { IssuedTokens } from '../../server/model/tokens';
 import { installPrinterStandIn, printerJobs } from './fake-bridge';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
 import { printLog, recordPrintWindows } from './print-windows';
-import { screenshots } from './recorded-page';
+import { screenshots, watchPage } from './recorded-page';
 
 const TODAY = '2026-10-20';
 const DAY = addDays(TODAY, 1);
@@ -59,16 +59,7 @@ async function openDay(query: string, options: { bridge?: boolean; windows?: boo
   if (options.bridge) await installPrinterStandIn(page, {});
   if (options.windows) await recordPrintWindows(page);
   await options.before?.(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  const requests: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) requests.push(url.pathname + url.search);
-  });
+  const { dialogs, requests } = watchPage(page);
   await page.goto(server.url(`order/print_order/print-day.html${query}`));
   if (options.wait !== false) await page.waitForSelector('.print-day-card');
   return { page, context, dialogs, requests };
@@ -235,6 +226,20 @@ describe('label printing', () => {
       `/api/orders/order-detail.php?id=${ids['ZQ-1']}`,
       `/api/orders/order-detail.php?id=${ids['ZQ-2']}`,
     ]);
+    await context.close();
+  });
+
+  it('reads an order id from id, or from order_id only when there is no id at all', async () => {
+    const { page, context } = await openDay(`?date=${DAY}`);
+    const outcomes = await page.evaluate(async (orderA) => {
+      const rows = [{ id: 0, order_id: orderA }, { id: '' }, { id: -1 }, { id: 'abc' }, {}, { order_id: orderA }, { id: String(orderA) }];
+      const results: string[] = [];
+      for (const row of rows) {
+        results.push(await window.ZelqoraPrintAction!.getOrderDetail(row).then((detail) => String((detail.order as { order_number: string }).order_number), (error: Error) => error.message));
+      }
+      return results;
+    }, ids['ZQ-A']);
+    expect(outcomes).toEqual([...Array(5).fill('Order ID tidak ditemukan.'), 'ZQ-A', 'ZQ-A']);
     await context.close();
   });
 

@@ -6,7 +6,7 @@ import { addDays } from '../../server/clock';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
 import { installPrinterStandIn, printerJobs } from './fake-bridge';
 import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { screenshots } from './recorded-page';
+import { screenshots, watchPage } from './recorded-page';
 
 const TODAY = '2026-10-20';
 let server: TestServer;
@@ -32,6 +32,7 @@ beforeAll(async () => {
 interface Opened {
   page: Page;
   dialogs: string[];
+  requests: string[];
   lines: string[];
 }
 
@@ -41,13 +42,9 @@ async function openPage(path: string, options: { from?: BrowserContext; bridge?:
   if (options.bridge) await installPrinterStandIn(page, {});
   await options.before?.(page);
   const lines = collectConsole(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const { dialogs, requests } = watchPage(page);
   await page.goto(server.url(path));
-  return { page, dialogs, lines };
+  return { page, dialogs, requests, lines };
 }
 
 const cards = (page: Page) =>
@@ -125,12 +122,10 @@ describe('the date cards', () => {
 
   it('says the token is missing and sends nothing without one', async () => {
     const plain = await sessionContext(browser, null);
-    const { page } = await openPage('order/print_order/index.html', { from: plain });
-    const asked: string[] = [];
-    page.on('request', (request) => request.url().includes('/api/') && asked.push(request.url()));
+    const { page, requests } = await openPage('order/print_order/index.html', { from: plain });
     await page.waitForSelector('#print-order-retry');
     expect(await page.textContent('.manage-order-error-text')).toBe('Access token tidak ditemukan.');
-    expect(asked).toEqual([]);
+    expect(requests).toEqual([]);
     await plain.close();
   });
 });

@@ -1,18 +1,9 @@
 // The typed label's TSPL job and the setting the panel works with.
-import { PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
+import { DEFAULT_SETTING as STORE_DEFAULTS, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { tsplEsc, wrapLines } from '../../printer/label-tspl';
 
 /** The panel's own defaults: the store's, but Bluetooth. */
-export const DEFAULT_SETTING: Readonly<PrinterSettingRecord> = Object.freeze({
-  name: 'Zelqora Printer',
-  type: 'tsc',
-  connection: 'bluetooth',
-  labelWidth: 78,
-  labelHeight: 100,
-  frameWidth: 75,
-  frameHeight: 95,
-  dpi: 203,
-});
+export const DEFAULT_SETTING: Readonly<PrinterSettingRecord> = Object.freeze({ ...STORE_DEFAULTS, connection: 'bluetooth' });
 
 export const EMPTY_MESSAGE = 'Isi label masih kosong. Silakan isi teks label.';
 

@@ -4,7 +4,7 @@ import { createApi } from '../../shell/api';
 import { isAndroidNative } from '../../shell/bridge';
 import { endpoint } from '../../shell/config';
 import type { OrderRow } from '../../shell/order-rows';
-import { PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
+import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 
 export type Environment = 'android' | 'windows';
 
@@ -22,16 +22,6 @@ const WARN = '[PRINT DAY ACTION WARNING]';
 const ERROR = '[PRINT DAY ACTION ERROR]';
 export const LABEL_PAUSE_MS = 2000;
 
-const FALLBACK_SETTING: PrinterSettingRecord = {
-  name: 'Zelqora Printer',
-  type: 'tsc',
-  connection: 'windows',
-  labelWidth: 78,
-  labelHeight: 100,
-  frameWidth: 75,
-  frameHeight: 95,
-  dpi: 203,
-};
 
 const state = { isPrinting: false };
 
@@ -75,7 +65,7 @@ export function getPrinterSetting(): PrinterSettingRecord {
       console.warn(WARN, 'Setting printer tersimpan tidak bisa dibaca:', error);
     }
   }
-  return { ...FALLBACK_SETTING };
+  return { ...DEFAULT_SETTING };
 }
 
 export async function getOrderDetail(row: OrderRow): Promise<Record<string, unknown>> {

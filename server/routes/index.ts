@@ -19,6 +19,7 @@ import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
+import variantTypes from './variant-types';
 
 // One module a line, in registration order.
 export const routeModules: RouteModule[] = [
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  variantTypes,
   categories,
   couriers,
   geolocation,

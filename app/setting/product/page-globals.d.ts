@@ -1,5 +1,12 @@
 // The globals that the scripts of the product pages publish and read.
+import type { ProductAddApi } from './product-add-action';
+import type { ProductAddViewApi } from './product-add-view';
 import type { ProductListView } from './product-list-view';
+import type { ProductAddVariantApi } from './variant/variant-action';
+import type { ProductAddVariantViewApi } from './variant/variant-view';
+import type { VariantStepController, VariantStepView } from './variant/variant-steps';
+import type { VariantTypeApi } from './variant/type/variant-type-action';
+import type { VariantTypeViewApi } from './variant/type/variant-type-view';
 
 export interface ProductSettingApi {
   init(): void;
@@ -20,14 +27,7 @@ export interface ProductDetailImagesApi {
   setProduct(product: unknown): void;
 }
 
-export interface ProductAddApi {
-  open(): Promise<void>;
-}
 
-export interface ProductAddVariantApi {
-  open(productId: string | number): void;
-  close(): void;
-}
 
 declare global {
   interface Window {
@@ -38,9 +38,15 @@ declare global {
     ZelqoraProductDetailImagesView?: object;
     ZelqoraProductDetailImages?: ProductDetailImagesApi;
     ZelqoraProductDetail?: ProductDetailApi;
-    ZelqoraProductAddView?: object;
+    ZelqoraProductAddView?: ProductAddViewApi;
     ZelqoraProductAdd?: ProductAddApi;
-    ZelqoraProductAddVariantView?: object;
+    ZelqoraProductAddVariantView?: ProductAddVariantViewApi;
     ZelqoraProductAddVariant?: ProductAddVariantApi;
+    ZelqoraProductAddVariantTypeView?: VariantTypeViewApi;
+    ZelqoraProductAddVariantType?: VariantTypeApi;
+    ZelqoraProductAddVariantOptionView?: VariantStepView;
+    ZelqoraProductAddVariantOption?: VariantStepController;
+    ZelqoraProductAddVariantCombinationView?: VariantStepView;
+    ZelqoraProductAddVariantCombination?: VariantStepController;
   }
 }

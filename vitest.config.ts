@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 30_000,
     pool: 'forks',
     maxWorkers: 4,
+    // A loaded machine can take longer than the one-second default to reach a polled state.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -2,6 +2,7 @@
 // Figures: the page's JSON.parse of the list body (the floor), the dashboard's work after the
 // reply arrives, the paid list's render of 5,000 cards, and the stand-in's time for the endpoint.
 import type { Page } from 'playwright-core';
+import { createApp } from '../server/app';
 import { addDays } from '../server/clock';
 import { insertOrder, type NewOrder } from '../server/model/orders';
 import { createSignedInStore, launchBrowser, sessionContext, startTestServer } from '../test/e2e/harness';
@@ -10,6 +11,7 @@ const TODAY = '2026-01-05';
 const ORDERS = 10_000;
 const PAID = 5_000;
 const RUNS = 7;
+const LARGE = 50_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,6 +37,23 @@ function orderAt(index: number): NewOrder {
     items: [{ product_name: 'Chocolate Cake', price: 250000, qty: 1 + (index % 3) }],
   };
 }
+
+/** The endpoint inside the server process (no socket): every run's time to the whole body, and the body's size. */
+async function onServer(app: ReturnType<typeof createApp>, token: string, encoding: string | null): Promise<{ times: number[]; bytes: number }> {
+  const times: number[] = [];
+  let bytes = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (encoding) headers['Accept-Encoding'] = encoding;
+    const response = await app.request('http://localhost/api/orders/list.php', { headers });
+    bytes = (await response.arrayBuffer()).byteLength;
+    times.push(performance.now() - started);
+  }
+  return { times, bytes };
+}
+
+const everyRun = (times: number[]) => `median ${ms(median(times))}, slowest ${ms(Math.max(...times))}`;
 
 async function listBodyParse(page: Page, token: string): Promise<{ parse: number; bytes: number }> {
   return page.evaluate(async (accessToken) => {
@@ -119,6 +138,21 @@ export default async function (): Promise<void> {
     for (const [label, value] of figures) console.log(`  ${label.padEnd(52)} ${ms(value).padStart(10)}   ${(value / floor).toFixed(2)}x floor`);
     console.log('  aims: dashboard < 2x floor; 5,000 cards well under 200 ms; endpoint < 150 ms');
     await context.close();
+
+    const app = createApp(server.ctx);
+    const plain = await onServer(app, tokens.access_token, null);
+    const packed = await onServer(app, tokens.access_token, 'gzip, deflate, br');
+    console.log(`stand-in orders/list.php on the server, ${ORDERS.toLocaleString('en')} orders (aim: under 100 ms in every run):`);
+    console.log(`  uncompressed ${(plain.bytes / 1024 / 1024).toFixed(2)} MB: ${everyRun(plain.times)}`);
+    console.log(`  brotli ${(packed.bytes / 1024).toFixed(0)} KiB on the wire: ${everyRun(packed.times)}`);
+    server.ctx.db.transaction(() => {
+      for (let index = ORDERS; index < LARGE; index += 1) insertOrder(server.ctx.db, storeId, orderAt(index));
+    })();
+    const large = await onServer(app, tokens.access_token, null);
+    const largePacked = await onServer(app, tokens.access_token, 'gzip, deflate, br');
+    console.log(`stand-in orders/list.php on the server, ${LARGE.toLocaleString('en')} orders (aim: under 500 ms):`);
+    console.log(`  uncompressed ${(large.bytes / 1024 / 1024).toFixed(2)} MB: ${everyRun(large.times)}`);
+    console.log(`  brotli ${(largePacked.bytes / 1024).toFixed(0)} KiB on the wire: ${everyRun(largePacked.times)}`);
   } finally {
     await browser.close();
     await server.close();

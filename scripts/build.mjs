@@ -42,7 +42,11 @@ await build({
   format: 'iife',
   target: ['es2020', 'chrome80'],
   charset: 'utf8',
-  sourcemap: false,
+  // Minified, with the map beside each script; the globals the pages publish are property
+  // names, which minifying leaves as they are.
+  minify: true,
+  sourcemap: 'linked',
+  legalComments: 'none',
   logLevel: 'warning',
   define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
 });

@@ -2,14 +2,17 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { relative } from 'node:path';
 import type { AppEnv, ServerContext } from './context';
+import { compressReplies } from './compression';
 import { requireStore } from './http';
 import { pageHeaders } from './page-headers';
 import { apiNotFound, bodyCap, serverError } from './request-guards';
 import { routeModules } from './routes/index';
+import { rememberServedFile, revalidatedFiles } from './static-cache';
 
 export function createApp(ctx: ServerContext): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
+  root.use('*', compressReplies());
 
   root.use('*', pageHeaders(ctx.settings.distDir));
   root.use('*', bodyCap());
@@ -29,9 +32,11 @@ export function createApp(ctx: ServerContext): Hono<AppEnv> {
 
   root.get('/', (c) => c.redirect('/app/index.html'));
   root.get('/app', (c) => c.redirect('/app/index.html'));
+  root.use('/app/*', revalidatedFiles());
   root.use(
     '/app/*',
     serveStatic({
+      onFound: rememberServedFile,
       root: relative(process.cwd(), ctx.settings.distDir) || '.',
       rewriteRequestPath: (path) => path.replace(/^\/app/, ''),
     }),

@@ -209,6 +209,8 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
+-- the order list's sort, newest first, so its rows come without a sort step
+CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */

@@ -51,6 +51,12 @@ export function textField(body: Record<string, unknown> | null, name: string): s
   return typeof value === 'string' ? value : '';
 }
 
+/** Puts a whole new reply in place; assigning c.res directly would copy the old reply's headers onto it. */
+export function replaceReply(c: Context, response: Response): void {
+  c.res = undefined;
+  c.res = response;
+}
+
 /**
  * The client's address as the socket sees it. Forwarding headers are not trusted: anyone can
  * send them, and limits keyed on them would be free to dodge.

@@ -16,8 +16,10 @@
 //   await loadLayout({ form: 'E', tag: '[DELIVERY LIST]' });
 //   startDeliveryList();
 //
-// Forms:
-//   A  canonical: everything awaited in turn, each step logged; a failure is logged and the next runs.
+// Forms (where a failed step is logged and the next still runs, the two markups are fetched at
+// once and the scripts added at once, not asynchronous; the placing, the runs and the logs keep
+// the order of the steps):
+//   A  canonical: each step logged in its order; a failure is logged and the next runs.
 //   B  container first (`header-container`, `footer-container`): quiet scripts, "Gagal memuat <x>:" logs.
 //   C  markup awaited, then all scripts added at once without waiting (order not fixed, failures unnoticed).
 //   D  gated: a component's script only when its markup was placed; awaited, a failure is logged, the next runs.
@@ -99,29 +101,53 @@ export const CANONICAL_COMPONENT: ComponentRules = {
   report: (url, error) => console.error(`Gagal load component ${url}:`, error),
 };
 
-/** Puts the markup at `url` into the element `containerId`; answers whether it was placed. Never rejects. */
-export async function loadComponent(url: string, containerId: string, rules: ComponentRules = CANONICAL_COMPONENT): Promise<boolean> {
-  let container = document.getElementById(containerId);
-  if (!container && rules.missing !== 'fetch') {
+type Reply = { markup: string } | { status: number };
+
+/**
+ * Looks the container up and starts fetching its markup; the answered step places the markup, or
+ * reports why it could not, when it is called. Starting several and calling their steps in turn
+ * overlaps the requests while the placing and the logs keep their order.
+ */
+function requestComponent(url: string, containerId: string, rules: ComponentRules): () => Promise<boolean> {
+  if (!document.getElementById(containerId) && rules.missing !== 'fetch') {
     if (rules.missing === 'log') console.error('Component container tidak ditemukan:', containerId);
-    return false;
+    return async () => false;
   }
-  try {
-    const response = await fetch(url, { cache: rules.cache });
-    if (!response.ok) {
-      if (rules.nonOk === 'ignore') return false;
-      throw new Error(rules.statusError(response.status));
+  const reply: Promise<Reply> = fetch(url, { cache: rules.cache }).then(async (response) =>
+    response.ok ? { markup: await response.text() } : { status: response.status },
+  );
+  // A failure is reported when its turn comes to be placed, not as it happens.
+  reply.catch(() => undefined);
+  return async () => {
+    try {
+      const got = await reply;
+      if ('status' in got) {
+        if (rules.nonOk === 'ignore') return false;
+        throw new Error(rules.statusError(got.status));
+      }
+      const container = document.getElementById(containerId);
+      if (!container) throw new Error(`Component container tidak ditemukan: ${containerId}`);
+      // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
+      container.innerHTML = got.markup;
+      return true;
+    } catch (error) {
+      rules.report(url, error);
+      return false;
     }
-    const markup = await response.text();
-    container = document.getElementById(containerId);
-    if (!container) throw new Error(`Component container tidak ditemukan: ${containerId}`);
-    // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
-    container.innerHTML = markup;
-    return true;
-  } catch (error) {
-    rules.report(url, error);
-    return false;
-  }
+  };
+}
+
+/** Puts the markup at `url` into the element `containerId`; answers whether it was placed. Never rejects. */
+export function loadComponent(url: string, containerId: string, rules: ComponentRules = CANONICAL_COMPONENT): Promise<boolean> {
+  return requestComponent(url, containerId, rules)();
+}
+
+/** Fetches every component at once and places them one after another in the order given; answers each placement. */
+export async function loadComponents(components: Array<{ url: string; container: string; rules?: ComponentRules }>): Promise<boolean[]> {
+  const steps = components.map(({ url, container, rules }) => requestComponent(url, container, rules ?? CANONICAL_COMPONENT));
+  const placed: boolean[] = [];
+  for (const step of steps) placed.push(await step());
+  return placed;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -150,6 +176,20 @@ export function loadScript(src: string, rules: ScriptRules = { ordered: true }):
       reject(new Error(`Failed to load ${src}`));
     };
     document.body.appendChild(script);
+  });
+}
+
+/**
+ * Adds every script at once, each marked not asynchronous, so they download side by side and run
+ * in the order given (a script that cannot be loaded is passed over and the next still runs).
+ * Answers one load per script; await them in turn to handle each in that order.
+ */
+export function loadScripts(sources: string[], rules: ScriptRules = {}): Array<Promise<void>> {
+  return sources.map((src) => {
+    const load = loadScript(src, { ...rules, ordered: true });
+    // Handled when its turn comes; until then a failure is not an unhandled one.
+    load.catch(() => undefined);
+    return load;
   });
 }
 
@@ -200,19 +240,61 @@ function pageName(): string {
 
 const quietComponent = (report: ComponentRules['report']): ComponentRules => ({ ...CANONICAL_COMPONENT, missing: 'silent', report });
 
-/** Form A: each step awaited and logged; a failing step is logged and the next still runs. */
-async function canonical({ options, header, footer, scripts }: Plan): Promise<void> {
+type Which = 'header' | 'footer';
+
+/** Both markups fetched at once, the header placed first; answers what was placed. */
+async function placeComponents({ header, footer }: Plan, rules: (which: Which) => ComponentRules): Promise<Record<Which, boolean>> {
+  const wanted = [...(header ? [{ url: header.markup, container: header.container, rules: rules('header') }] : []), { url: footer.markup, container: footer.container, rules: rules('footer') }];
+  const placed = await loadComponents(wanted);
+  return { header: header ? placed[0] : false, footer: placed[placed.length - 1] };
+}
+
+interface ScriptStep {
+  src: string;
+  failed: (error: unknown) => void;
+}
+
+/** Every script added at once, run in the order given; each failure handled in that order and the next goes on. */
+async function runInTurn(steps: ScriptStep[], rules: ScriptRules): Promise<void> {
+  const loads = loadScripts(steps.map((step) => step.src), rules);
+  for (const [index, load] of loads.entries()) {
+    try {
+      await load;
+    } catch (error) {
+      steps[index].failed(error);
+    }
+  }
+}
+
+const logged = (src: string, label: string): ScriptStep => ({ src, failed: (error) => console.error(label, error) });
+
+/** The page's own scripts, each failure logged under its label. */
+function pageSteps({ options, scripts }: Plan): ScriptStep[] {
+  return scripts.map((src) => logged(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`));
+}
+
+/** Form A: each step logged in its order; a failing step is logged and the next still runs. */
+async function canonical(plan: Plan): Promise<void> {
+  const { options, header, footer } = plan;
   const name = options.tag ?? `${options.name ?? pageName()}:`;
   console.log(`${name} Loading layout...`);
-  const headerPlaced = header ? await loadComponent(header.markup, header.container) : false;
-  const footerPlaced = await loadComponent(footer.markup, footer.container);
-  if (header) console.log('HEADER LOADED:', headerPlaced);
-  console.log('FOOTER LOADED:', footerPlaced);
-  if (header) await guarded(header.script, 'HEADER JS ERROR:');
-  await guarded(footer.script, 'FOOTER JS ERROR:');
-  for (const src of scripts) {
-    const loaded = await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`);
-    if (!loaded && options.stopScriptsAtFailure) break;
+  const placed = await placeComponents(plan, () => CANONICAL_COMPONENT);
+  if (header) console.log('HEADER LOADED:', placed.header);
+  console.log('FOOTER LOADED:', placed.footer);
+  const components = [...(header ? [logged(header.script, 'HEADER JS ERROR:')] : []), logged(footer.script, 'FOOTER JS ERROR:')];
+  if (options.stopScriptsAtFailure) {
+    // The page's scripts are one group: each is added only once the one before it has loaded.
+    await runInTurn(components, {});
+    for (const step of pageSteps(plan)) {
+      try {
+        await loadScript(step.src, { ordered: true });
+      } catch (error) {
+        step.failed(error);
+        break;
+      }
+    }
+  } else {
+    await runInTurn([...components, ...pageSteps(plan)], {});
   }
   console.log(`${name} Layout loading finished.`);
 }
@@ -221,83 +303,69 @@ function labelOf(src: string): string {
   return scriptName(src).replace(/[-_]+/g, ' ').toUpperCase();
 }
 
-async function guarded(src: string, label: string, rules: ScriptRules = { ordered: true }): Promise<boolean> {
-  try {
-    await loadScript(src, rules);
-    return true;
-  } catch (error) {
-    console.error(label, error);
-    return false;
-  }
-}
-
 /** Form B: container first, quiet scripts, each failure logged with the part's name. */
-async function containerFirst({ options, header, footer, scripts }: Plan): Promise<void> {
+async function containerFirst(plan: Plan): Promise<void> {
+  const { options, header, footer, scripts } = plan;
   const rules = quietComponent((url, error) => console.error(`Gagal memuat ${url}:`, error));
-  if (header) await loadComponent(header.markup, header.container, rules);
-  await loadComponent(footer.markup, footer.container, rules);
-  const step = async (src: string, name: string) => {
-    try {
-      // No not-asynchronous mark here: each load is awaited, which keeps the order anyway.
-      await loadScript(src, { quiet: true });
-    } catch (error) {
-      if (options.bareErrors) console.error(error);
-      else console.error(`Gagal memuat ${name}:`, error);
-    }
-  };
-  if (header) await step(header.script, header.file);
-  await step(footer.script, footer.file);
-  for (const src of scripts) await step(src, options.pageLabel ?? scriptName(src));
+  await placeComponents(plan, () => rules);
+  const step = (src: string, name: string): ScriptStep => ({
+    src,
+    failed: (error) => (options.bareErrors ? console.error(error) : console.error(`Gagal memuat ${name}:`, error)),
+  });
+  await runInTurn(
+    [...(header ? [step(header.script, header.file)] : []), step(footer.script, footer.file), ...scripts.map((src) => step(src, options.pageLabel ?? scriptName(src)))],
+    { quiet: true },
+  );
 }
 
-/** Form C: markup awaited, then every script added at once; they run as they arrive. */
-async function unawaited({ header, footer, scripts }: Plan): Promise<void> {
+/** Form C: markup placed, then every script added at once; they run as they arrive. */
+async function unawaited(plan: Plan): Promise<void> {
+  const { header, footer, scripts } = plan;
   const rules = quietComponent(CANONICAL_COMPONENT.report);
-  if (header) await loadComponent(header.markup, header.container, rules);
-  await loadComponent(footer.markup, footer.container, rules);
+  await placeComponents(plan, () => rules);
   for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src);
 }
 
-/** Form D: a component's script only when its markup was placed; a failed script is logged and the next still loads. */
-async function gated({ options, header, footer, scripts }: Plan): Promise<void> {
+/** Form D: a component's script only when its markup was placed; a failed script is logged and the next still runs. */
+async function gated(plan: Plan): Promise<void> {
+  const { header, footer } = plan;
   const rules = quietComponent(CANONICAL_COMPONENT.report);
-  const headerPlaced = header ? await loadComponent(header.markup, header.container, rules) : false;
-  const footerPlaced = await loadComponent(footer.markup, footer.container, rules);
-  if (header && headerPlaced) await guarded(header.script, 'HEADER JS ERROR:', {});
-  if (footerPlaced) await guarded(footer.script, 'FOOTER JS ERROR:', {});
-  for (const src of scripts) await guarded(src, `${options.pageLabel ?? labelOf(src)} JS ERROR:`, {});
+  const placed = await placeComponents(plan, () => rules);
+  await runInTurn(
+    [
+      ...(header && placed.header ? [logged(header.script, 'HEADER JS ERROR:')] : []),
+      ...(placed.footer ? [logged(footer.script, 'FOOTER JS ERROR:')] : []),
+      ...pageSteps(plan),
+    ],
+    {},
+  );
 }
 
 /** Form E: as D, run by the page's own script once the page is ready, with its own log texts. */
-async function selfAssembled({ options, header, footer, scripts }: Plan): Promise<void> {
+async function selfAssembled(plan: Plan): Promise<void> {
+  const { options, header, footer, scripts } = plan;
   if (document.readyState === 'loading') await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
   const tag = options.tag ? `${options.tag} ` : '';
   const rules = quietComponent((url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
-  const headerPlaced = header ? await loadComponent(header.markup, header.container, rules) : false;
-  const footerPlaced = await loadComponent(footer.markup, footer.container, rules);
-  const step = async (src: string) => {
-    try {
-      await loadScript(src, { quiet: true });
-    } catch (error) {
-      console.error(`Gagal memuat script: ${src}`, error);
-    }
-  };
-  if (header && headerPlaced) await step(header.script);
-  if (footerPlaced) await step(footer.script);
-  for (const src of scripts) await step(src);
+  const placed = await placeComponents(plan, () => rules);
+  const step = (src: string): ScriptStep => ({ src, failed: (error) => console.error(`Gagal memuat script: ${src}`, error) });
+  await runInTurn(
+    [...(header && placed.header ? [step(header.script)] : []), ...(placed.footer ? [step(footer.script)] : []), ...scripts.map(step)],
+    { quiet: true },
+  );
 }
 
 /** Form F: ordinary cache rules, warnings only, component scripts deferred and not awaited. */
-async function cachedComponents({ header, footer, scripts }: Plan): Promise<void> {
-  const rules = (warning: string): ComponentRules => ({
+async function cachedComponents(plan: Plan): Promise<void> {
+  const { header, footer, scripts } = plan;
+  const warning: Record<Which, string> = { header: 'Header component gagal dimuat', footer: 'Footer component gagal dimuat' };
+  await placeComponents(plan, (which) => ({
     missing: 'fetch',
     cache: 'default',
     nonOk: 'ignore',
     statusError: CANONICAL_COMPONENT.statusError,
-    report: (_url, error) => console.warn(warning, error),
-  });
-  if (header) await loadComponent(header.markup, header.container, rules('Header component gagal dimuat'));
-  await loadComponent(footer.markup, footer.container, rules('Footer component gagal dimuat'));
+    report: (_url, error) => console.warn(warning[which], error),
+  }));
   for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src, true);
 }
 
@@ -396,10 +464,32 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   J: strict,
 };
 
+/**
+ * The scripts a form will load whatever its markup answers: their download starts with the
+ * markup requests (a preload runs nothing), and each script element later takes the copy.
+ * Gated component scripts are left out, so a skipped one is never requested.
+ */
+function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] {
+  const components = [...(header ? [header.script] : []), footer.script];
+  if (options.form === 'A' || options.form === 'B' || options.form === 'C') return [...components, ...scripts];
+  if (options.form === 'D' || options.form === 'E') return scripts;
+  return [];
+}
+
+function preload(src: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
 /** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
 export async function loadLayout(options: LayoutOptions): Promise<void> {
   try {
-    await FORMS[options.form](plan(options));
+    const planned = plan(options);
+    scriptsToPreload(planned).forEach(preload);
+    await FORMS[options.form](planned);
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
   }

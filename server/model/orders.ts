@@ -41,37 +41,58 @@ function withDerived(row: OrderRow, today: string) {
   return { ...rest, status: deriveStatus(row), ...deliveryDay(row.delivery_date, today) };
 }
 
-const LIST_SQL = `SELECT o.id, o.order_number, o.created_at, o.customer_name, o.customer_wa, o.delivery_date, o.delivery_time,
-     o.pick_up, o.notes, o.total_price, o.delivery_fee, o.grand_total, o.courier_id, o.courier_price, o.reseller_id,
-     o.is_processed, o.is_paid, o.is_shipped, o.is_deleted, o.is_archived, c.courier_name,
-     (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count,
-     r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa
-   FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
-     LEFT JOIN order_recipients r ON r.id = (SELECT id FROM order_recipients WHERE order_id = o.id ORDER BY sort_order, id LIMIT 1)
-   WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`;
+// The list is built as JSON text inside SQLite: a store's whole list goes out at every opening of
+// a list screen, and building a JS object per row and serialising it again costs several times the
+// query. Item counts and each order's first recipient (by sort order, then id) are joined in as
+// sets, one pass each (the first recipient's id is the bare column of its MIN row); the rows come in the order of orders_store_newest.
+const LIST_JSON_SQL = `SELECT json_group_array(json_object(
+       'id', l.id, 'order_number', l.order_number, 'created_at', l.created_at,
+       'status', order_status(l.is_processed, l.is_paid, l.is_shipped, l.is_deleted, l.is_archived),
+       'shipping_today', CASE l.delta_date WHEN 0 THEN 1 WHEN 1 THEN 2 ELSE 0 END, 'delta_date', l.delta_date,
+       'customer_name', l.customer_name, 'customer_wa', l.customer_wa, 'delivery_date', l.delivery_date,
+       'delivery_time', l.delivery_time, 'pick_up', l.pick_up, 'notes', l.notes, 'total_price', l.total_price,
+       'delivery_fee', l.delivery_fee, 'grand_total', l.grand_total, 'courier_id', l.courier_id,
+       'courier_price', l.courier_price, 'courier_name', l.courier_name, 'item_count', l.item_count,
+       'reseller_id', l.reseller_id, 'is_processed', l.is_processed, 'is_paid', l.is_paid, 'is_shipped', l.is_shipped,
+       'is_deleted', l.is_deleted, 'is_archived', l.is_archived,
+       'recipient_name', l.recipient_name, 'recipient_wa', l.recipient_wa, 'sender_name', l.sender_name, 'sender_wa', l.sender_wa
+     )) AS orders, COUNT(*) AS total
+   FROM (SELECT o.*, delivery_delta(o.delivery_date, @today) AS delta_date, c.courier_name,
+           COALESCE(counted.item_count, 0) AS item_count, r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa
+         FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
+           LEFT JOIN (SELECT i.order_id, COUNT(*) AS item_count FROM orders so JOIN order_items i ON i.order_id = so.id
+                      WHERE so.store_id = @store GROUP BY i.order_id) counted ON counted.order_id = o.id
+           LEFT JOIN (SELECT r.order_id, r.id AS first_id, MIN(r.sort_order * 4294967296 + r.id) AS first_key
+                      FROM orders so JOIN order_recipients r ON r.order_id = so.id WHERE so.store_id = @store GROUP BY r.order_id) firsts
+             ON firsts.order_id = o.id
+           LEFT JOIN order_recipients r ON r.id = firsts.first_id
+         WHERE o.store_id = @store ORDER BY o.created_at DESC, o.id DESC) l`;
+
+type Statement = ReturnType<DB['prepare']>;
+const listStatements = new WeakMap<DB, Statement>();
+
+/** The list statement of this database, with the state rules it calls registered once. */
+function listStatement(db: DB): Statement {
+  let statement = listStatements.get(db);
+  if (!statement) {
+    db.function('order_status', { deterministic: true }, (is_processed, is_paid, is_shipped, is_deleted, is_archived) =>
+      deriveStatus({ is_processed, is_paid, is_shipped, is_deleted, is_archived } as OrderFlags),
+    );
+    db.function('delivery_delta', { deterministic: true }, (date, today) => deliveryDay(date as string | null, today as string).delta_date);
+    statement = db.prepare(LIST_JSON_SQL);
+    listStatements.set(db, statement);
+  }
+  return statement;
+}
 
 /**
- * Every order of the store, every state, newest first. A store's whole list is sent at every
- * opening of a list screen, so rows are read as arrays and built as one fixed-shape literal:
- * letting the driver build the objects costs several times the query itself.
+ * Every order of the store, every state, newest first, as the JSON text of an array of list rows
+ * (the first recipient's names and numbers ride along, so the Edit Order search can find an order
+ * by its recipient or sender), with the number of rows.
  */
-export function listOrders(db: DB, storeId: number, clock: Clock) {
-  const today = clock.today();
-  const rows = db.prepare(LIST_SQL).raw(true).all(storeId) as any[][];
-  return rows.map((values) => {
-    const [id, order_number, created_at, customer_name, customer_wa, delivery_date, delivery_time, pick_up, notes, total_price,
-      delivery_fee, grand_total, courier_id, courier_price, reseller_id, is_processed, is_paid, is_shipped, is_deleted, is_archived,
-      courier_name, item_count, recipient_name, recipient_wa, sender_name, sender_wa] = values;
-    const flags = { is_processed, is_paid, is_shipped, is_deleted, is_archived };
-    const { shipping_today, delta_date } = deliveryDay(delivery_date, today);
-    return {
-      id, order_number, created_at, status: deriveStatus(flags), shipping_today, delta_date, customer_name, customer_wa,
-      delivery_date, delivery_time, pick_up, notes, total_price, delivery_fee, grand_total, courier_id, courier_price,
-      courier_name, item_count, reseller_id, ...flags,
-      // The first recipient, so the Edit Order search can find an order by its recipient or sender.
-      recipient_name, recipient_wa, sender_name, sender_wa,
-    };
-  });
+export function listOrdersJson(db: DB, storeId: number, clock: Clock): { orders: string; total: number } {
+  const row = listStatement(db).get({ store: storeId, today: clock.today() }) as { orders: string; total: number };
+  return { orders: row.orders, total: row.total };
 }
 
 export function findOrder(db: DB, storeId: number, orderId: number): OrderRow | undefined {

@@ -75,6 +75,37 @@ describe('orders/list.php', () => {
       [null, null, null, null],
     ]);
   });
+
+  it('picks the first recipient by its place, then by id; counts only each order\'s own items; breaks a time tie by the newer id', async () => {
+    const db = server.ctx.db;
+    const { storeId, tokens } = server.signedInStore();
+    const other = server.signedInStore();
+    const at = '2026-01-03 09:00:00';
+    const first = insertOrder(db, storeId, {
+      customer_name: 'Reordered', created_at: at,
+      recipients: [{ recipient_name: 'Placed second' }, { recipient_name: 'Placed first' }, { recipient_name: 'Also first, later id' }],
+      items: [{ product_name: 'A', price: 1, qty: 1 }, { product_name: 'B', price: 1, qty: 5 }, { product_name: 'C', price: 1, qty: 1 }],
+    });
+    const second = insertOrder(db, storeId, { customer_name: 'Same time', created_at: at, items: [{ product_name: 'D', price: 1, qty: 1 }] });
+    insertOrder(db, other.storeId, { customer_name: 'Other store', created_at: at, items: [{ product_name: 'E', price: 1, qty: 1 }] });
+    const ids = (db.prepare('SELECT id FROM order_recipients WHERE order_id = ? ORDER BY id').all(first) as Array<{ id: number }>).map((r) => r.id);
+    db.prepare('UPDATE order_recipients SET sort_order = ? WHERE id = ?').run(5, ids[0]);
+    db.prepare('UPDATE order_recipients SET sort_order = ? WHERE id = ?').run(-1, ids[1]);
+    db.prepare('UPDATE order_recipients SET sort_order = ? WHERE id = ?').run(-1, ids[2]);
+    const body = await get('orders/list.php', tokens.access_token);
+    expect(body.data.total).toBe(2);
+    expect(body.data.orders.map((o: any) => [o.id, o.recipient_name, o.item_count])).toEqual([
+      [second, null, 1],
+      [first, 'Placed first', 3],
+    ]);
+  });
+
+  it('answers an empty list for a store without orders', async () => {
+    const { tokens } = server.signedInStore();
+    expect(await get('orders/list.php', tokens.access_token)).toEqual({
+      success: true, message: 'Daftar order berhasil diambil.', data: { orders: [], total: 0 },
+    });
+  });
 });
 
 describe('users/profile.php', () => {

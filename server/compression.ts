@@ -1,0 +1,59 @@
+// Compressed replies: JSON and text bodies above 1 KiB go out as brotli when the client accepts
+// it, else gzip. A large body (a store's whole order list) gets a fast level: on megabytes the
+// higher levels cost tens of milliseconds of server time for a few kilobytes less.
+import type { MiddlewareHandler } from 'hono';
+import { replaceReply } from './http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const THRESHOLD = 1024;
+const LARGE = 256 * 1024;
+const COMPRESSIBLE = /^\s*(?:text\/|application\/(?:json|javascript|xml)|image\/svg\+xml|[^;\s]+\+json)/i;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to use for an Accept-Encoding header, brotli first; null for none. */
+export function chooseEncoding(accept: string | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const wildcard = accepted.get('*') ?? 0;
+  const weight = (name: Encoding) => accepted.get(name) ?? wildcard;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  return weight('gzip') > 0 ? 'gzip' : null;
+}
+
+export function compressReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (c.req.method === 'HEAD' || res.status === 204 || res.status === 206 || res.status === 304 || !res.body) return;
+    if (res.headers.has('Content-Encoding') || !COMPRESSIBLE.test(res.headers.get('Content-Type') ?? '')) return;
+    if (/(?:^|,)\s*no-transform\s*(?:,|$)/i.test(res.headers.get('Cache-Control') ?? '')) return;
+    const length = Number(res.headers.get('Content-Length') ?? NaN);
+    if (length <= THRESHOLD) return;
+    const vary = res.headers.get('Vary');
+    const headers = new Headers(res.headers);
+    if (!vary || !/accept-encoding/i.test(vary)) headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+    const body = Buffer.from(await res.arrayBuffer());
+    if (!encoding || body.length <= THRESHOLD) {
+      replaceReply(c, new Response(body, { status: res.status, statusText: res.statusText, headers }));
+      return;
+    }
+    const large = body.length > LARGE;
+    const packed =
+      encoding === 'br'
+        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: large ? 2 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : await gzipped(body, { level: large ? 1 : 6 });
+    headers.set('Content-Encoding', encoding);
+    headers.set('Content-Length', String(packed.length));
+    replaceReply(c, new Response(packed, { status: res.status, statusText: res.statusText, headers }));
+  };
+}

@@ -282,10 +282,8 @@ async function canonical(plan: Plan): Promise<void> {
   if (header) console.log('HEADER LOADED:', placed.header);
   console.log('FOOTER LOADED:', placed.footer);
   const components = [...(header ? [logged(header.script, 'HEADER JS ERROR:')] : []), logged(footer.script, 'FOOTER JS ERROR:')];
-  if (!options.stopScriptsAtFailure) {
-    await runInTurn([...components, ...pageSteps(plan)], {});
-  } else {
-    // One group: a page script runs only when every one before it loaded, so each waits for the last.
+  if (options.stopScriptsAtFailure) {
+    // The page's scripts are one group: each is added only once the one before it has loaded.
     await runInTurn(components, {});
     for (const step of pageSteps(plan)) {
       try {
@@ -295,6 +293,8 @@ async function canonical(plan: Plan): Promise<void> {
         break;
       }
     }
+  } else {
+    await runInTurn([...components, ...pageSteps(plan)], {});
   }
   console.log(`${name} Layout loading finished.`);
 }

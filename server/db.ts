@@ -201,7 +201,8 @@ CREATE TABLE IF NOT EXISTS product_variants (
   is_active INTEGER NOT NULL DEFAULT 1,
   deleted_at TEXT,
   -- variant type name to option value, as JSON text
-  attributes TEXT NOT NULL DEFAULT '{}'
+  attributes TEXT NOT NULL DEFAULT '{}',
+  display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
 CREATE TABLE IF NOT EXISTS limited_attempts (
@@ -221,6 +222,13 @@ CREATE TABLE IF NOT EXISTS variant_types (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS variant_types_product ON variant_types(product_id, display_order, id);
+CREATE TABLE IF NOT EXISTS variant_options (
+  id INTEGER PRIMARY KEY,
+  variant_type_id INTEGER NOT NULL REFERENCES variant_types(id) ON DELETE CASCADE,
+  option_value TEXT NOT NULL,
+  display_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
@@ -250,6 +258,13 @@ function upgradeProducts(db: DB): void {
   db.exec('ALTER TABLE products ADD COLUMN is_draft INTEGER NOT NULL DEFAULT 0');
 }
 
+/** A database written before variants had a display order gets the column. */
+function upgradeVariants(db: DB): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(product_variants)').all() as Array<{ name: string }>).map((column) => column.name));
+  if (columns.size === 0 || columns.has('display_order')) return;
+  db.exec('ALTER TABLE product_variants ADD COLUMN display_order INTEGER NOT NULL DEFAULT 0');
+}
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:' && path !== '') {
     privateFolder(dirname(path));
@@ -263,6 +278,7 @@ export function openDatabase(path: string): DB {
   db.pragma('busy_timeout = 5000');
   upgradeCategories(db);
   upgradeProducts(db);
+  upgradeVariants(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -83,3 +83,9 @@ export function flag(value: unknown): number | null {
   if (value === false || value === 0 || value === '0') return 0;
   return null;
 }
+
+/** A finite amount of 0 or more, given as a JSON number or as numeric text. */
+export function amount(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= 0 ? number : null;
+}

@@ -67,7 +67,8 @@ export interface VariantRow {
   attributes: Record<string, unknown>;
 }
 
-function attributesOf(text: string): Record<string, unknown> {
+/** Stored attribute text as an object; anything that is not a JSON object gives an empty one. */
+export function attributesOf(text: string): Record<string, unknown> {
   try {
     const value = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
@@ -85,4 +86,9 @@ export function listStoreVariants(db: DB, storeId: number): VariantRow[] {
      WHERE p.store_id = ? ORDER BY v.product_id, v.id`,
   ).all(storeId) as Array<Omit<VariantRow, 'attributes'> & { attributes: string }>;
   return rows.map((row) => ({ ...row, attributes: attributesOf(row.attributes) }));
+}
+
+/** Marks the store's product deleted; false when it is no live product of the store. */
+export function softDeleteProduct(db: DB, storeId: number, id: number): boolean {
+  return prepared(db, "UPDATE products SET deleted_at = datetime('now') WHERE id = ? AND store_id = ? AND deleted_at IS NULL").run(id, storeId).changes > 0;
 }

@@ -14,6 +14,7 @@ import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
+import productVariants from './product-variants';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productVariants,
   variantTypes,
   categories,
   couriers,

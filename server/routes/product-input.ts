@@ -1,7 +1,7 @@
 // Reading a product create or update body: a field that is absent keeps `base`'s value, a
 // field that is present must be valid.
 import type { DB } from '../db';
-import { flag, wholeNumber } from '../http';
+import { amount, flag, wholeNumber } from '../http';
 import { findCategory } from '../model/categories';
 import type { ProductInput } from '../model/products';
 
@@ -16,12 +16,6 @@ export const NEW_PRODUCT: ProductInput = {
   is_active: 1,
   is_draft: 0,
 };
-
-/** A finite amount of 0 or more, given as a JSON number or as numeric text. */
-function amount(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) && number >= 0 ? number : null;
-}
 
 export function readProduct(db: DB, storeId: number, body: Record<string, unknown>, base: ProductInput): { value: ProductInput } | { error: string } {
   const value: ProductInput = { ...base };

@@ -1,5 +1,5 @@
 import { fail, jsonObjectBody, ok, wholeNumber } from '../http';
-import { createProduct, findProduct, listProducts, listStoreVariants, updateProduct } from '../model/products';
+import { createProduct, findProduct, listProducts, listStoreVariants, softDeleteProduct, updateProduct } from '../model/products';
 import { NEW_PRODUCT, readProduct } from './product-input';
 import type { RouteTools } from './route-module';
 
@@ -37,5 +37,23 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     if ('error' in input) return fail(c, 422, input.error);
     updateProduct(ctx.db, c.var.storeId, id, input.value);
     return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil diperbarui.');
+  });
+
+  api.get('/products/get.php', auth, (c) => {
+    const id = wholeNumber(c.req.query('id'), 1);
+    if (id === null) return fail(c, 422, 'ID product tidak valid.');
+    const product = findProduct(ctx.db, c.var.storeId, id);
+    if (!product) return fail(c, 404, 'Product tidak ditemukan.');
+    return ok(c, { product }, 'Detail product berhasil diambil.');
+  });
+
+  // A deleted product keeps its row with the time of deletion; readers leave it out.
+  api.post('/products/delete.php', auth, async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const id = wholeNumber(body.id, 1);
+    if (id === null) return fail(c, 422, 'ID product tidak valid.');
+    if (!softDeleteProduct(ctx.db, c.var.storeId, id)) return fail(c, 404, 'Product tidak ditemukan.');
+    return ok(c, { id }, 'Product berhasil dihapus.');
   });
 }

@@ -215,7 +215,9 @@ describe('product list', () => {
       };
     });
     await page.click('.product-card:has-text("Tart Buah") .product-card-price');
-    expect(await page.textContent('#product-editor-notice')).toBe('Detail product segera hadir.');
+    await page.waitForSelector('#product-workspace #product-detail-module');
+    expect(await page.isHidden('#product-list-page')).toBe(true);
+    await page.click('#product-detail-back');
     await page.click('#product-add-button');
     await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
     expect(await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls)).toEqual([

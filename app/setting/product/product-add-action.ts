@@ -6,11 +6,10 @@ import { checkInformation, createBody, updateBody } from './product-add-rules';
 import type { ProductAddElements, ProductAddViewApi } from './product-add-view';
 import type { ListRecord } from './product-list-rules';
 import { NO_PRODUCT_ID, type ProductInformation, findDuplicate, readCategoryChoice, readNewProductId, readProductList, wholeId } from './product-record';
+import { SESSION_ID_KEY, SESSION_VARIANTS_KEY, clearAddSession } from './product-add-session';
 import { addWizardRequest as request } from './product-requests';
 
 const TAG = '[Product Add Action]';
-export const SESSION_ID_KEY = 'zelqora_product_add_id';
-export const SESSION_VARIANTS_KEY = 'zelqora_product_add_has_variants';
 const DUPLICATE = 'Maaf, product sudah terdaftar. Silakan gunakan nama atau deskripsi yang berbeda.';
 
 const state = {
@@ -29,10 +28,7 @@ const listCategories = () => request('categories/list.php', { method: 'GET' });
 const createProduct = (body: object) => request('products/create.php', { method: 'POST', body });
 const updateProduct = (body: object) => request('products/update.php', { method: 'POST', body });
 
-function clearSession(): void {
-  sessionStorage.removeItem(SESSION_ID_KEY);
-  sessionStorage.removeItem(SESSION_VARIANTS_KEY);
-}
+const clearSession = clearAddSession;
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 

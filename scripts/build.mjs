@@ -1,7 +1,7 @@
 // Builds dist/app: every app script becomes a classic (IIFE) browser script at the
 // same relative path, everything else (markup, styles, assets) is copied as it is.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeInlineScriptSources } from './inline-scripts.mjs';
@@ -59,6 +59,23 @@ for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
   cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
 }
 
+// Pages built from another page's markup: the copy drops the script tags marked with the
+// given attribute. The greeting-card folder's printer setting page loads neither the label
+// formats nor the printer adapter.
+const PAGE_COPIES = [
+  { from: 'order/print_order/printer-setting.html', to: 'order/print_ucapan/printer-setting.html', drop: 'data-label-printing' },
+];
+for (const copy of PAGE_COPIES) {
+  const markup = readFileSync(join(appDir, copy.from), 'utf8');
+  const kept = markup
+    .split('\n')
+    .filter((line) => !(line.includes('<script') && line.includes(copy.drop)))
+    .join('\n');
+  const target = join(outDir, copy.to);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, kept);
+}
+
 rmSync(finalDir, { recursive: true, force: true });
 renameSync(outDir, finalDir);
-console.log(`[build] ${entries.length} scripts and ${files.length - entries.length} files into ${relative(root, finalDir)}`);
+console.log(`[build] ${entries.length} scripts, ${files.length - entries.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}`);

@@ -72,6 +72,10 @@ export function seedDemoStore(ctx: ServerContext): boolean {
         courier_id: grab, delivery_fee: 25000, recipients: [recipient('Ratna Sari', '081266667777', 'Jl. Dahlia No. 1, Kuningan')], items: [line(chocolate, 1)] },
       { customer_name: 'Yusuf Hakim', customer_wa: '081277778888', delivery_date: day(2), delivery_time: '10:00', is_deleted: 1,
         recipients: [recipient('Yusuf Hakim', '081277778888', 'Jl. Teratai No. 4, Senayan')], items: [line(nastar, 3)] },
+      // A reseller's order: the Print Order dates page leaves it out; the sales reports count its customer.
+      { customer_name: 'Toko Kue Melati (reseller)', customer_wa: '081211223344', delivery_date: day(3), delivery_time: '12:00', is_processed: 1, is_paid: 1,
+        reseller_id: 1, courier_id: grab, delivery_fee: 25000, recipients: [recipient('Wulan Melati', '081322334455', 'Jl. Seroja No. 11, Cipete')],
+        items: [line(cheese, 2)] },
       { customer_name: 'Mega Putri', customer_wa: '081288889999', delivery_date: day(-30), delivery_time: '15:00', is_processed: 1, is_paid: 1, is_shipped: 1, is_archived: 1,
         recipients: [recipient('Mega Putri', '081288889999', 'Jl. Bougenville No. 7, Bintaro')], items: [line(redVelvet, 1)] },
     ];

@@ -1,6 +1,7 @@
 // The shipping label as a 78 x 100 mm HTML document, printed through the browser's print
 // dialog from a new window. The written document holds no script: the opener prints it.
 import { escapeHtml } from '../shell/escape';
+import { openBlankWindow, printAfterLoad, printableDocument, writeDocument } from '../shell/print-window';
 import { LABEL, isShown, limitLines, normalizeOrder, type LabelData, type LabelSource } from './label-data';
 
 const mm = (value: number) => `${value}mm`;
@@ -88,10 +89,7 @@ export function labelPageBlock(d: LabelData): string {
 }
 
 function labelDocument(title: string, body: string): string {
-  return (
-    `<!DOCTYPE html>\n<html lang="id">\n<head>\n<meta charset="UTF-8">\n<title>${escapeHtml(title)}</title>\n` +
-    `<style>${LABEL_STYLE}</style>\n</head>\n<body>\n${body}\n</body>\n</html>`
-  );
+  return printableDocument(title, LABEL_STYLE, body);
 }
 
 export function buildLabelHtml(source: LabelSource): string {
@@ -106,28 +104,12 @@ export function buildMultipleLabelHtml(sources: LabelSource[]): string {
   return labelDocument(MULTIPLE_TITLE, sources.map((source) => labelPageBlock(normalizeOrder(source))).join('\n'));
 }
 
-function openPrintWindow(): Window | null {
-  try {
-    return window.open('', '_blank', 'width=500,height=800');
-  } catch (error) {
-    console.error('[LABEL]', error);
-    return null;
-  }
-}
+const openPrintWindow = () => openBlankWindow('width=500,height=800', '[LABEL]');
 
 /** Writes the document and prints it `delayMs` after it has loaded; the window stays open. */
 function writeAndPrint(target: Window, html: string, delayMs: number): void {
-  target.document.open();
-  target.document.write(html);
-  target.document.close();
-  const print = () =>
-    window.setTimeout(() => {
-      target.focus();
-      target.print();
-    }, delayMs);
-  // A written document is usually complete at once; its load event then never comes.
-  if (target.document.readyState === 'complete') print();
-  else target.addEventListener('load', print, { once: true });
+  writeDocument(target, html);
+  printAfterLoad(target, delayMs, '[LABEL]');
 }
 
 export function browser(source: LabelSource): void {

@@ -24,12 +24,21 @@ export function tsplEsc(value: unknown): string {
   );
 }
 
-/** The text's lines: CR dropped, LF paragraphs, words laid greedily, over-long words cut (UTF-16 lengths). */
-export function wrapLines(text: unknown, maxChars: number): string[] {
+/**
+ * The text's lines: LF paragraphs, words laid greedily, over-long words cut (UTF-16 lengths).
+ * The shipping label drops CR and blank paragraphs; the typed label (`keepBlankLines`) breaks at
+ * CR LF and lone CR too and keeps each blank paragraph as an empty line.
+ */
+export function wrapLines(text: unknown, maxChars: number, options: { keepBlankLines?: boolean } = {}): string[] {
   const lines: string[] = [];
-  const paragraphs = (text === undefined || text === null ? '' : String(text)).replace(/\r/g, '').split('\n');
+  const raw = text === undefined || text === null ? '' : String(text);
+  const paragraphs = (options.keepBlankLines ? raw.replace(/\r\n?/g, '\n') : raw.replace(/\r/g, '')).split('\n');
   for (const paragraph of paragraphs) {
     const words = paragraph.trim().split(WHITESPACE_RUN).filter((word) => word !== '');
+    if (words.length === 0 && options.keepBlankLines) {
+      lines.push('');
+      continue;
+    }
     let current = '';
     for (const word of words) {
       if (word.length > maxChars) {

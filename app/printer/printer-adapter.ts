@@ -1,7 +1,7 @@
 // The guard around the native label-printer plugin: each operation checks that the page runs
 // in the Android app (two skip that), looks the plugin up again, checks the method, calls it
 // and hands back its answer unchanged. It keeps no state and catches nothing.
-import { BRIDGE_NAME, hasBridge, isNativeStrict, platformNameStrict, pluginNames, registeredPlugin } from '../shell/bridge';
+import { BRIDGE_NAME, hasBridge, isAndroidNative, pluginNames, registeredPlugin } from '../shell/bridge';
 import { PRINTER_PLUGIN_NAME, type ZelqoraPrinterPlugin } from './printer-plugin';
 
 const PREFIX = '[ANDROID PRINTER]';
@@ -30,12 +30,7 @@ export function createPrinterAdapter({ older }: AdapterVariant): ZelqoraBluetoot
   };
 
   function isAndroidApp(): boolean {
-    try {
-      return hasBridge() && isNativeStrict() && platformNameStrict() === 'android';
-    } catch (error) {
-      console.error(PREFIX, 'Gagal memeriksa platform:', error);
-      return false;
-    }
+    return isAndroidNative((error) => console.error(PREFIX, 'Gagal memeriksa platform:', error));
   }
 
   function getTSPLPrinter(): ZelqoraPrinterPlugin {

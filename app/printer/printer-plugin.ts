@@ -36,3 +36,18 @@ export function discoveredPrinters(answer: unknown): DiscoveredPrinter[] {
   const printers = answer && typeof answer === 'object' ? (answer as { printers?: unknown }).printers : undefined;
   return Array.isArray(printers) ? printers : [];
 }
+
+/** The first printer whose address is the stored printerAddress or whose id, as text, is the stored printerId (each only when stored). */
+export function storedPrinterMatch(printers: DiscoveredPrinter[], stored: { printerId?: unknown; printerAddress?: unknown }): DiscoveredPrinter | undefined {
+  const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+  const byAddress = isSet(stored.printerAddress);
+  const byId = isSet(stored.printerId);
+  return printers.find(
+    (printer) => (byAddress && printer.address === stored.printerAddress) || (byId && String(printer.id) === String(stored.printerId)),
+  );
+}
+
+/** Whether a printer identity is stored at all. */
+export function hasStoredPrinter(stored: { printerId?: unknown; printerAddress?: unknown }): boolean {
+  return [stored.printerId, stored.printerAddress].some((value) => value !== undefined && value !== null && value !== '');
+}

@@ -53,8 +53,8 @@ export interface RequestRules {
   statusFallback: (status: number, raw: string) => string;
   /** Text when `success` fails without a message; a function gets the HTTP status. */
   successFallback: string | ((status: number) => string);
-  /** Replace the platform's transport error text. */
-  transportMessage?: string;
+  /** Replace the platform's transport error text; a function gets the platform's own text. */
+  transportMessage?: string | ((platformMessage: string) => string);
   /** credentials: include and cache: no-store, which the caller cannot change. */
   sessionFetchOptions: boolean;
   /** Text for a body that is not JSON, given the status and the body as received; replaces nonJsonMessage. */
@@ -154,6 +154,7 @@ export async function send<T = unknown>(url: string, options: RequestOptions = {
   try {
     response = await fetch(url, init);
   } catch (error) {
+    if (typeof rules.transportMessage === 'function') throw new ApiError(rules.transportMessage(error instanceof Error ? error.message : String(error)));
     if (rules.transportMessage) throw new ApiError(rules.transportMessage);
     throw error;
   }

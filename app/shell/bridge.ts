@@ -79,6 +79,16 @@ export function platformName(): string {
   }
 }
 
+/** Native and naming the platform android; a failing check counts as no and is handed to onError. */
+export function isAndroidNative(onError?: (error: unknown) => void): boolean {
+  try {
+    return hasBridge() && isNativeStrict() && platformNameStrict() === 'android';
+  } catch (error) {
+    onError?.(error);
+    return false;
+  }
+}
+
 /** Whether the bridge confirms a plugin as available; a bridge that cannot answer counts as a no. */
 export function isPluginAvailable(name: string): boolean {
   try {

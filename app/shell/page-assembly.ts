@@ -29,9 +29,11 @@
 //   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
 //      the first script that cannot be loaded ending the loader.
 //   I  ordinary cache rules; the first failing step (markup, placeholder or script) ends the loader.
-// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H and I.
+//   J  strict: markup under ordinary cache rules, every step awaited, the first failure ends the
+//      assembly and is handed to `onFailure` with its text.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H, I and J.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -53,6 +55,10 @@ export interface LayoutOptions {
   bareErrors?: boolean;
   /** Forms A, E, H, I: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
   tag?: string;
+  /** Form A: the page's own scripts are one group; the first that fails to load ends it. */
+  stopScriptsAtFailure?: boolean;
+  /** Form J: told the text of the failure that ended the assembly. */
+  onFailure?: (message: string) => void;
   /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
   onStop?: () => void;
 }
@@ -275,7 +281,21 @@ async function canonical(plan: Plan): Promise<void> {
   const placed = await placeComponents(plan, () => CANONICAL_COMPONENT);
   if (header) console.log('HEADER LOADED:', placed.header);
   console.log('FOOTER LOADED:', placed.footer);
-  await runInTurn([...(header ? [logged(header.script, 'HEADER JS ERROR:')] : []), logged(footer.script, 'FOOTER JS ERROR:'), ...pageSteps(plan)], {});
+  const components = [...(header ? [logged(header.script, 'HEADER JS ERROR:')] : []), logged(footer.script, 'FOOTER JS ERROR:')];
+  if (options.stopScriptsAtFailure) {
+    // The page's scripts are one group: each is added only once the one before it has loaded.
+    await runInTurn(components, {});
+    for (const step of pageSteps(plan)) {
+      try {
+        await loadScript(step.src, { ordered: true });
+      } catch (error) {
+        step.failed(error);
+        break;
+      }
+    }
+  } else {
+    await runInTurn([...components, ...pageSteps(plan)], {});
+  }
   console.log(`${name} Layout loading finished.`);
 }
 
@@ -414,6 +434,23 @@ async function firstFailureEnds({ options, header, footer, scripts }: Plan): Pro
   }
 }
 
+/** Form J: every step awaited in turn; the first failure ends the assembly and is reported with its text. */
+async function strict(plan: Plan): Promise<void> {
+  try {
+    await assembleInTurn(stepsOf(plan), {
+      cache: 'default',
+      containerCheck: 'after',
+      missingContainer: (id) => `Container #${id} tidak ditemukan.`,
+      statusError: (url, status) => `Gagal memuat ${url}: HTTP ${status}`,
+      scriptError: (src) => `Gagal memuat script: ${src}`,
+    });
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : '';
+    console.error('[PAGE ASSEMBLY]', error);
+    plan.options.onFailure?.(message || 'Gagal memuat halaman.');
+  }
+}
+
 const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   A: canonical,
   B: containerFirst,
@@ -424,6 +461,7 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   G: footerOnly,
   H: componentsSkipped,
   I: firstFailureEnds,
+  J: strict,
 };
 
 /**
@@ -478,4 +516,59 @@ export function loadStylesheet(href: string, marker: string, failure: (href: str
     link.onerror = () => reject(new Error(failure(href)));
     document.head.appendChild(link);
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Assembly in turn that stops at the first failure (pages that show the failure themselves)
+
+export type AssemblyStep = { markup: string; container: string } | { script: string };
+
+export interface InTurnRules {
+  cache: RequestCache;
+  /** Look the placeholder up before the request, or only once the reply is in. */
+  containerCheck: 'before' | 'after';
+  missingContainer: (id: string) => string;
+  statusError: (url: string, status: number) => string;
+  scriptError: (src: string) => string;
+}
+
+/** The header markup, the footer markup, their scripts, then the page's scripts, in that order. */
+export function layoutSteps(options: Pick<LayoutOptions, 'header' | 'root' | 'scripts'>): AssemblyStep[] {
+  return stepsOf(plan({ form: 'J', ...options }));
+}
+
+function stepsOf({ header, footer, scripts }: Plan): AssemblyStep[] {
+  return [
+    ...(header ? [{ markup: header.markup, container: header.container }] : []),
+    { markup: footer.markup, container: footer.container },
+    ...(header ? [{ script: header.script }] : []),
+    { script: footer.script },
+    ...scripts.map((script) => ({ script })),
+  ];
+}
+
+async function placeMarkup(step: { markup: string; container: string }, rules: InTurnRules): Promise<void> {
+  if (rules.containerCheck === 'before' && !document.getElementById(step.container)) throw new Error(rules.missingContainer(step.container));
+  const response = await fetch(step.markup, { cache: rules.cache });
+  if (!response.ok) throw new Error(rules.statusError(step.markup, response.status));
+  const markup = await response.text();
+  const container = document.getElementById(step.container);
+  if (!container) throw new Error(rules.missingContainer(step.container));
+  // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
+  container.innerHTML = markup;
+}
+
+/** Runs the steps one after another; the first failure ends the assembly and is its rejection. */
+export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
+  for (const step of steps) {
+    if ('markup' in step) {
+      await placeMarkup(step, rules);
+    } else {
+      try {
+        await loadScript(step.script, { ordered: true, quiet: true });
+      } catch {
+        throw new Error(rules.scriptError(step.script));
+      }
+    }
+  }
 }

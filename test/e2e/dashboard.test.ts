@@ -17,9 +17,9 @@ useServerAndBrowser({ seed: true, settings: { today: TODAY } }, (suite) => ({ se
 beforeAll(async () => {
   const db = server.ctx.db;
   const demoStore = (db.prepare('SELECT id FROM stores WHERE store_slug = ?').get('dapursari') as { id: number }).id;
-  // The demo seed has new 2, unpaid 1, paid 2, completed 1, cancelled 1; for today a new, an unpaid
-  // and a paid order, for tomorrow a new and a paid one (new orders do not ship yet). 1,232 more new
-  // orders make 1,234, a cancelled one for today and an archived one for tomorrow ship on neither day.
+  // The demo seed has new 2, unpaid 1, paid 3 (a reseller's among them), completed 1, cancelled 1; for today
+  // a new, an unpaid and a paid order, for tomorrow a new and a paid one (new orders do not ship yet). 1,232
+  // more new orders make 1,234, a cancelled one for today and an archived one for tomorrow ship on neither day.
   db.transaction(() => {
     for (let index = 0; index < 1232; index += 1) insertOrder(db, demoStore, { customer_name: `Bulk ${index}`, delivery_date: addDays(TODAY, 5) });
     insertOrder(db, demoStore, { customer_name: 'Batal Hari Ini', delivery_date: TODAY, is_deleted: 1 });
@@ -57,7 +57,7 @@ describe('the demo store', () => {
     expect(await page.textContent('#store-name')).toBe('Dapur Sari Cake & Hampers');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang, Sari Wulandari 👋');
     expect(await page.textContent('#dashboard-date')).toBe('Senin, 5 Januari 2026');
-    expect(await counters(page)).toEqual(['1.234', '1', '2', '2', '1', '1', '2']);
+    expect(await counters(page)).toEqual(['1.234', '1', '3', '2', '1', '1', '2']);
     expect(await page.title()).toBe('Order Dashboard - Zelqora');
     await page.close();
   });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useServerAndBrowser, type TestServer } from './harness';
+import { printLog, recordPrintWindows } from './print-windows';
 
 let server: TestServer;
 let browser: Browser;
@@ -25,32 +26,14 @@ function detail(n: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-type PrintEvent = { event: 'open' | 'print'; at: number; features?: string };
-
-/**
- * A page with the label formats loaded, whose window.open records each window it opens and
- * replaces that window's print() with a note of the time (no print dialog in the test).
- */
+/** A page with the label formats loaded, its print windows recorded. */
 async function labelPage(options: { refuseWindows?: boolean } = {}): Promise<Page> {
   const page = await browser.newPage();
-  await page.addInitScript((refuse) => {
-    const log: Array<{ event: string; at: number; features?: string }> = [];
-    (window as any).__printLog = log;
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      log.push({ event: 'open', at: performance.now(), features });
-      if (refuse) return null;
-      const opened = open(url, target, features);
-      if (opened) opened.print = () => void log.push({ event: 'print', at: performance.now() });
-      return opened;
-    };
-  }, options.refuseWindows ?? false);
+  await recordPrintWindows(page, options);
   await page.goto(server.url('contact/contact/index.html'));
   await page.addScriptTag({ url: server.url('printer/print-label-format.js') });
   return page;
 }
-
-const printLog = (page: Page) => page.evaluate(() => (window as any).__printLog as PrintEvent[]);
 
 describe('HTML shipping label', () => {
   it('prints three orders in one "Zelqora Print" window, one label page each in order, with one print about 500 ms later', async () => {

@@ -39,6 +39,21 @@ export async function recordedPage(context: BrowserContext, options: { clock?: D
   };
 }
 
+/** Accepts and records every dialog of the page, and records the paths (with query) of its backend requests. */
+export function watchPage(page: Page): { dialogs: string[]; requests: string[] } {
+  const dialogs: string[] = [];
+  const requests: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) requests.push(url.pathname + url.search);
+  });
+  return { dialogs, requests };
+}
+
 /** Writes phone and desktop screenshots of the page when ZELQORA_SHOTS names a folder. */
 export function screenshots(page: Page, name: string): Promise<void> {
   return shoot(page, name, { fullPage: true });

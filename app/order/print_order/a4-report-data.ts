@@ -1,0 +1,129 @@
+// The daily delivery report's reading of order details: the delivery time as printed, its sort
+// key, the values each block shows and the report order.
+import { cleanText } from '../../shell/text';
+
+const TIME_IN_TEXT = /(?<![A-Za-z0-9_])([01]?\d|2[0-3]):([0-5]\d)(?![A-Za-z0-9_])/;
+
+/** The first HH:MM in the text, hour padded; a text without one comes back trimmed and unchanged. */
+export function normalizeDeliveryTime(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value).trim();
+  if (text === '') return '';
+  const found = TIME_IN_TEXT.exec(text);
+  if (found) return `${found[1].padStart(2, '0')}:${found[2]}`;
+  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', text);
+  return text;
+}
+
+const NO_TIME = 9999;
+
+function wholeNumber(part: string | undefined): number {
+  const text = (part ?? '').trim();
+  return text === '' ? NaN : Number(text);
+}
+
+/** Minutes since midnight of the normalised time; 9999 when it cannot be read. 24:00 still counts as 1440. */
+export function timeToMinutes(value: unknown): number {
+  const time = normalizeDeliveryTime(value);
+  if (time === '') return NO_TIME;
+  const [hours, minutes] = time.split(':').map(wholeNumber).concat([NaN, NaN]);
+  if (!Number.isFinite(hours) || !Number.isFinite(minutes)) return NO_TIME;
+  return hours * 60 + minutes;
+}
+
+type Fields = Record<string, unknown>;
+
+function fields(value: unknown): Fields {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+/** The first value that is present and not empty, as text. */
+function firstFilled(...values: unknown[]): string {
+  for (const value of values) {
+    if (value === undefined || value === null) continue;
+    const text = String(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}
+
+export interface ReportItem {
+  productName: string;
+  qty: number;
+  note: string;
+  greeting: string;
+}
+
+export interface ReportEntry {
+  orderNumber: string;
+  deliveryTime: string;
+  recipientName: string;
+  recipientWa: string;
+  courier: string;
+  address: string;
+  senderName: string;
+  senderWa: string;
+  items: ReportItem[];
+  /** Sort key and tie-breaker. */
+  minutes: number;
+  orderNumberText: string;
+}
+
+function recipientOf(recipients: unknown): Fields {
+  return Array.isArray(recipients) ? fields(recipients[0]) : fields(recipients);
+}
+
+function quantity(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** One order detail as its report block reads it; missing parts count as empty. */
+export function reportEntry(detail: unknown): ReportEntry {
+  const data = fields(detail);
+  const order = fields(data.order);
+  const courier = fields(data.courier);
+  const recipient = recipientOf(data.recipients);
+  const items = Array.isArray(data.items) ? data.items : [];
+  const orderNumber = firstFilled(order.order_number);
+  return {
+    orderNumber: orderNumber || '-',
+    deliveryTime: normalizeDeliveryTime(order.delivery_time) || '-',
+    recipientName: firstFilled(recipient.recipient_name, order.customer_name) || '-',
+    recipientWa: firstFilled(recipient.recipient_wa, order.customer_wa),
+    courier: firstFilled(courier.courier_name) || '-',
+    address: firstFilled(recipient.address) || '-',
+    senderName: firstFilled(recipient.sender_name) || '-',
+    senderWa: firstFilled(recipient.sender_wa),
+    items: items.map((entry) => {
+      const item = fields(entry);
+      return {
+        productName: firstFilled(item.product_name) || '-',
+        qty: quantity(item.qty),
+        note: cleanText(item.notes),
+        greeting: cleanText(item.greeting_text),
+      };
+    }),
+    minutes: timeToMinutes(order.delivery_time),
+    orderNumberText: order.order_number === undefined || order.order_number === null ? '' : String(order.order_number),
+  };
+}
+
+/** Ascending minutes, then order number as text in the device's collation (digits as characters). */
+export function byDeliveryTime(a: { minutes: number; orderNumberText: string }, b: { minutes: number; orderNumberText: string }): number {
+  return a.minutes - b.minutes || a.orderNumberText.localeCompare(b.orderNumberText);
+}
+
+/** By delivery time, then order number; ties keep their order. */
+export function reportOrder(entries: ReportEntry[]): ReportEntry[] {
+  return [...entries].sort(byDeliveryTime);
+}
+
+/** Order rows in the same order, each keyed on its own delivery time and number. */
+export function rowsByDeliveryTime<T extends Record<string, unknown>>(rows: T[]): T[] {
+  return rows
+    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: row.order_number === undefined || row.order_number === null ? '' : String(row.order_number) }))
+    .sort(byDeliveryTime)
+    .map((keyed) => keyed.row);
+}

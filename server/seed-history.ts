@@ -14,9 +14,9 @@ export interface HistoryProduct {
 const FIRST = ['Adi', 'Bella', 'Citra', 'Dimas', 'Eka', 'Fajar', 'Gita', 'Hana', 'Indra', 'Joko', 'Kiki', 'Lia', 'Mira'];
 const LAST = ['Pratama', 'Wijaya', 'Kusuma'];
 
-/** 38 customers of their own; with the store's current orders the last year holds 45. */
+/** 37 customers of their own; with the store's current orders (a reseller among them) the last year holds 45. */
 export const HISTORY_CUSTOMERS = FIRST.flatMap((first) => LAST.map((last) => `${first} ${last}`))
-  .slice(0, 38)
+  .slice(0, 37)
   .map((name, index) => ({ name, wa: `08123000${String(index).padStart(4, '0')}` }));
 
 /** Writes the history: every customer orders within the last eleven months, returning ones in the months before, back to 24 months. */

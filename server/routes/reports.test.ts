@@ -163,8 +163,8 @@ describe('the demo history', () => {
   afterAll(() => demo.close());
   const token = issueTokens(demo.db, 1).access_token;
 
-  it('holds 46 customers in the last year (a reseller among them) and 25 months over three years', async () => {
-    expect((await demo.json('reports/customer-ranking.php?period=1y', { token })).body.data.pagination.total).toBe(46);
+  it('holds 45 customers in the last year (a reseller among them) and 25 months over three years', async () => {
+    expect((await demo.json('reports/customer-ranking.php?period=1y', { token })).body.data.pagination.total).toBe(45);
     expect((await demo.json('reports/monthly-sales.php?years=3', { token })).body.data.pagination).toMatchObject({ total: 25, pages: 2 });
     expect((await demo.json('reports/product-ranking.php?period=1y', { token })).body.data.products.length).toBeGreaterThan(1);
   });

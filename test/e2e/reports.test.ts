@@ -10,7 +10,7 @@ let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
 
-// The demo store: 46 customers over the last year, orders over 25 months.
+// The demo store: 45 customers over the last year, orders over 25 months.
 useServerAndBrowser({ seed: true, settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
 beforeAll(async () => {
   context = await sessionContext(browser, issueTokens(server.ctx.db, 1));
@@ -57,7 +57,7 @@ describe('customer ranking', () => {
   it('shows 20 of 46 customers with a three-page pager; page 2 ranks 21 to 40; a 0812 number links to 62812', async () => {
     let queries: string[] = [];
     const page = await open('report/customer/index.html', (p) => Promise.resolve((queries = reportQueries(p, 'customer-ranking'))));
-    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 46 customer.")');
+    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 45 customer.")');
     expect(queries).toEqual(['?period=1y&sort=orders&page=1&limit=20']);
     expect(await pagerLabels(page)).toEqual(['‹', '1', '2', '3', '›']);
     expect(await page.isDisabled('#pagination button:text("‹")')).toBe(true);
@@ -83,7 +83,7 @@ describe('customer ranking', () => {
 
   it('a filter change starts again at page 1; only the latest of two overlapping loads is shown', async () => {
     const page = await open('report/customer/index.html');
-    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 46 customer.")');
+    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 45 customer.")');
     const hold = holdReplies(page, '**/api/reports/customer-ranking.php*', (url) => url.searchParams.get('sort') === 'spend');
     await hold.install();
     await page.selectOption('#sort', 'spend');
@@ -91,7 +91,7 @@ describe('customer ranking', () => {
     expect(await page.isDisabled('#load-report')).toBe(true);
     await page.selectOption('#period', 'all');
     await page.selectOption('#sort', 'last_order');
-    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 46 customer.")');
+    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 45 customer.")');
     const latest = await column(page, 'customer-table', 1);
     await hold.release((route) => route.fulfill({ json: { success: true, data: { customers: [{ customer_name: 'Balasan lama' }] } } }));
     await page.waitForLoadState('networkidle');
@@ -105,7 +105,7 @@ describe('customer ranking', () => {
     expect(await page.textContent('#customer-table')).toBe('Memuat data...');
     expect(await page.$('.report-subnav-item.active')).toBeNull();
     await page.selectOption('#period', '2y');
-    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 46 customer.")');
+    await page.waitForSelector('#report-status:text("Menampilkan 20 dari 45 customer.")');
   });
 });
 

@@ -64,7 +64,9 @@ CREATE TABLE IF NOT EXISTS products (
   deleted_at TEXT,
   image_url_1 TEXT, image_url_2 TEXT, image_url_3 TEXT, image_url_4 TEXT, image_url_5 TEXT,
   image_url_6 TEXT, image_url_7 TEXT, image_url_8 TEXT, image_url_9 TEXT, image_url_10 TEXT,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  -- set while a product added with variants has none saved yet
+  is_draft INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS couriers (
   id INTEGER PRIMARY KEY,
@@ -199,7 +201,8 @@ CREATE TABLE IF NOT EXISTS product_variants (
   is_active INTEGER NOT NULL DEFAULT 1,
   deleted_at TEXT,
   -- variant type name to option value, as JSON text
-  attributes TEXT NOT NULL DEFAULT '{}'
+  attributes TEXT NOT NULL DEFAULT '{}',
+  display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS product_variants_product ON product_variants(product_id, id);
 CREATE TABLE IF NOT EXISTS limited_attempts (
@@ -211,6 +214,21 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
 -- the order list's sort, newest first, so its rows come without a sort step
 CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS variant_types (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  type_name TEXT NOT NULL,
+  type_category TEXT NOT NULL DEFAULT 'price',
+  display_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS variant_types_product ON variant_types(product_id, display_order, id);
+CREATE TABLE IF NOT EXISTS variant_options (
+  id INTEGER PRIMARY KEY,
+  variant_type_id INTEGER NOT NULL REFERENCES variant_types(id) ON DELETE CASCADE,
+  option_value TEXT NOT NULL,
+  display_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */
@@ -233,6 +251,20 @@ function upgradeCategories(db: DB): void {
   }).immediate();
 }
 
+/** A database written before products had a draft flag gets the column. */
+function upgradeProducts(db: DB): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as Array<{ name: string }>).map((column) => column.name));
+  if (columns.size === 0 || columns.has('is_draft')) return;
+  db.exec('ALTER TABLE products ADD COLUMN is_draft INTEGER NOT NULL DEFAULT 0');
+}
+
+/** A database written before variants had a display order gets the column. */
+function upgradeVariants(db: DB): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(product_variants)').all() as Array<{ name: string }>).map((column) => column.name));
+  if (columns.size === 0 || columns.has('display_order')) return;
+  db.exec('ALTER TABLE product_variants ADD COLUMN display_order INTEGER NOT NULL DEFAULT 0');
+}
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:' && path !== '') {
     privateFolder(dirname(path));
@@ -245,6 +277,8 @@ export function openDatabase(path: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   upgradeCategories(db);
+  upgradeProducts(db);
+  upgradeVariants(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -65,3 +65,27 @@ export function clientAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress || 'unknown';
 }
+
+/** The JSON object body, or the 400 reply to send instead. */
+export async function jsonObjectBody(c: Context): Promise<Record<string, unknown> | Response> {
+  return (await jsonBody(c)) ?? fail(c, 400, 'Body request harus berupa JSON.');
+}
+
+/** A whole number of at least `min`, given as a JSON number or as digits. */
+export function wholeNumber(value: unknown, min: number): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) && number >= min ? number : null;
+}
+
+/** 1 or 0 from a flag given as a boolean, a number or its digit. */
+export function flag(value: unknown): number | null {
+  if (value === true || value === 1 || value === '1') return 1;
+  if (value === false || value === 0 || value === '0') return 0;
+  return null;
+}
+
+/** A finite amount of 0 or more, given as a JSON number or as numeric text. */
+export function amount(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= 0 ? number : null;
+}

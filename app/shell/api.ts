@@ -49,7 +49,8 @@ export interface RequestRules {
   success: 'false' | 'truthy' | 'true' | 'none';
   /** Read `error` when `message` is empty on a non-2xx reply. */
   useErrorField: boolean;
-  statusFallback: (status: number) => string;
+  /** Text of a non-2xx reply without a message; gets the status and the body as received. */
+  statusFallback: (status: number, raw: string) => string;
   /** Text when `success` fails without a message; a function gets the HTTP status. */
   successFallback: string | ((status: number) => string);
   /** Replace the platform's transport error text; a function gets the platform's own text. */
@@ -186,7 +187,7 @@ export async function send<T = unknown>(url: string, options: RequestOptions = {
   const ok = status >= 200 && status <= 299;
   if (rules.checkStatus && !ok) {
     const fallback = rules.useErrorField ? text(envelope?.error) : '';
-    throw new ApiError(message || fallback || rules.statusFallback(status), status, envelope);
+    throw new ApiError(message || fallback || rules.statusFallback(status, raw), status, envelope);
   }
   if (!envelope && rules.missingEnvelopeFails && rules.success !== 'none') {
     const fallback = typeof rules.successFallback === 'function' ? rules.successFallback(status) : rules.successFallback;

@@ -1,23 +1,10 @@
-import type { Context } from 'hono';
-import { fail, jsonBody, ok } from '../http';
+import { fail, flag, jsonObjectBody as readBody, ok, wholeNumber } from '../http';
 import { createCategory, deleteCategory, findCategory, listCategories, updateCategory, type CategoryInput } from '../model/categories';
 import type { RouteTools } from './route-module';
 
 const NAME_LIMIT = 100;
 
 type Checked<T> = { value: T } | { error: string };
-
-/** A whole number of at least `min`, given as a JSON number or as digits. */
-function wholeNumber(value: unknown, min: number): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(number) && number >= min ? number : null;
-}
-
-function flag(value: unknown): number | null {
-  if (value === true || value === 1 || value === '1') return 1;
-  if (value === false || value === 0 || value === '0') return 0;
-  return null;
-}
 
 /** The fields of a create or update body; absent order and status take `base`'s values. */
 function readCategory(body: Record<string, unknown>, base: CategoryInput): Checked<CategoryInput> {
@@ -29,10 +16,6 @@ function readCategory(body: Record<string, unknown>, base: CategoryInput): Check
   const active = body.is_active === undefined ? base.is_active : flag(body.is_active);
   if (active === null) return { error: 'Status category harus 0 atau 1.' };
   return { value: { category_name: name, display_order: order, is_active: active } };
-}
-
-async function readBody(c: Context): Promise<Record<string, unknown> | Response> {
-  return (await jsonBody(c)) ?? fail(c, 400, 'Body request harus berupa JSON.');
 }
 
 export default function register({ api, ctx, auth }: RouteTools): void {

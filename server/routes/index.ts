@@ -14,11 +14,13 @@ import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
 import orderUpdate from './order-update';
+import productVariants from './product-variants';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
 import signup from './signup';
 import users from './users';
+import variantTypes from './variant-types';
 
 // One module a line, in registration order.
 export const routeModules: RouteModule[] = [
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productVariants,
+  variantTypes,
   categories,
   couriers,
   geolocation,

@@ -64,3 +64,51 @@ describe('products/product-variants-list-old.php', () => {
     }
   });
 });
+
+describe("the detail editor's product endpoints", () => {
+  const row = (id: number) => app.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Record<string, any>;
+  function shop() {
+    const own = app.signedInStore();
+    const other = app.signedInStore();
+    const category = Number(app.db.prepare("INSERT INTO categories (store_id, category_name) VALUES (?, 'Cake')").run(own.storeId).lastInsertRowid);
+    const product = insertProduct(app.db, own.storeId, { product_name: 'Kue', price: 20000, category_id: category, image_url_1: '/a.png' });
+    const foreign = insertProduct(app.db, other.storeId, { product_name: 'Asing', price: 1 });
+    return { own, category, product, foreign };
+  }
+
+  it('get.php answers the own product with its picture fields, and 404 for a deleted or foreign one', async () => {
+    const { own, product, foreign } = shop();
+    const { status, body } = await app.json(`products/get.php?id=${product}`, { token: own.token });
+    expect(status).toBe(200);
+    expect(body.data.product).toMatchObject({ id: product, product_name: 'Kue', price: 20000, image_url_1: '/a.png', image_url_10: null });
+    app.db.prepare("UPDATE products SET deleted_at = '2026-01-01' WHERE id = ?").run(product);
+    for (const id of [product, foreign]) {
+      const refused = await app.json(`products/get.php?id=${id}`, { token: own.token });
+      expect([refused.status, refused.body.message]).toEqual([404, 'Product tidak ditemukan.']);
+    }
+    expect((await app.json('products/get.php?id=abc', { token: own.token })).status).toBe(422);
+  });
+
+  it("update.php with the editor's body writes status and price and keeps the variant and draft flags", async () => {
+    const { own, category, product } = shop();
+    app.db.prepare('UPDATE products SET has_variants = 1, is_draft = 1 WHERE id = ?').run(product);
+    const { status, body } = await app.json('products/update.php', {
+      token: own.token,
+      json: { id: product, category_id: category, product_name: ' Kue Baru ', description: '', is_active: 0 },
+    });
+    expect(status).toBe(200);
+    expect(body.data.product).toMatchObject({ id: product, product_name: 'Kue Baru', is_active: 0, price: 20000 });
+    expect(row(product)).toMatchObject({ has_variants: 1, is_draft: 1, is_active: 0 });
+  });
+
+  it('delete.php marks the own product deleted, keeps the row in the list, and refuses it again or a foreign one', async () => {
+    const { own, product, foreign } = shop();
+    const done = await app.json('products/delete.php', { token: own.token, json: { id: product } });
+    expect([done.status, done.body.message]).toEqual([200, 'Product berhasil dihapus.']);
+    expect(row(product).deleted_at).toEqual(expect.any(String));
+    const listed = (await app.json('products/list.php', { token: own.token })).body.data.products;
+    expect(listed.find((p: any) => p.id === product).deleted_at).toEqual(expect.any(String));
+    for (const id of [product, foreign]) expect((await app.json('products/delete.php', { token: own.token, json: { id } })).status).toBe(404);
+    expect(row(foreign).deleted_at).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
-import { ok } from '../http';
-import { listProducts, listStoreVariants } from '../model/products';
+import { fail, jsonObjectBody, ok, wholeNumber } from '../http';
+import { createProduct, findProduct, listProducts, listStoreVariants, softDeleteProduct, updateProduct } from '../model/products';
+import { NEW_PRODUCT, readProduct } from './product-input';
 import type { RouteTools } from './route-module';
 
 export default function register({ api, ctx, auth }: RouteTools): void {
@@ -12,5 +13,47 @@ export default function register({ api, ctx, auth }: RouteTools): void {
   api.get('/products/product-variants-list-old.php', auth, (c) => {
     const variants = listStoreVariants(ctx.db, c.var.storeId);
     return ok(c, { variants, total: variants.length }, 'Daftar variant berhasil diambil.');
+  });
+
+  api.post('/products/create.php', auth, async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const input = readProduct(ctx.db, c.var.storeId, body, NEW_PRODUCT);
+    if ('error' in input) return fail(c, 422, input.error);
+    const id = createProduct(ctx.db, c.var.storeId, input.value);
+    return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil ditambahkan.', 201);
+  });
+
+  // Fields left out of the body keep their stored values, so the add wizard and the detail
+  // editor can each send their own set.
+  api.post('/products/update.php', auth, async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const id = wholeNumber(body.id, 1);
+    if (id === null) return fail(c, 422, 'ID product tidak valid.');
+    const stored = findProduct(ctx.db, c.var.storeId, id);
+    if (!stored) return fail(c, 404, 'Product tidak ditemukan.');
+    const input = readProduct(ctx.db, c.var.storeId, body, stored);
+    if ('error' in input) return fail(c, 422, input.error);
+    updateProduct(ctx.db, c.var.storeId, id, input.value);
+    return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil diperbarui.');
+  });
+
+  api.get('/products/get.php', auth, (c) => {
+    const id = wholeNumber(c.req.query('id'), 1);
+    if (id === null) return fail(c, 422, 'ID product tidak valid.');
+    const product = findProduct(ctx.db, c.var.storeId, id);
+    if (!product) return fail(c, 404, 'Product tidak ditemukan.');
+    return ok(c, { product }, 'Detail product berhasil diambil.');
+  });
+
+  // A deleted product keeps its row with the time of deletion; readers leave it out.
+  api.post('/products/delete.php', auth, async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const id = wholeNumber(body.id, 1);
+    if (id === null) return fail(c, 422, 'ID product tidak valid.');
+    if (!softDeleteProduct(ctx.db, c.var.storeId, id)) return fail(c, 404, 'Product tidak ditemukan.');
+    return ok(c, { id }, 'Product berhasil dihapus.');
   });
 }

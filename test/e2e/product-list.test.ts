@@ -2,7 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { openProductPage as openPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -39,21 +40,7 @@ beforeAll(async () => {
 });
 
 
-interface Opened {
-  page: Page;
-  lines: string[];
-  requests: Request[];
-}
-
-async function openProductPage(prepare: (page: Page) => Promise<unknown> = async () => {}, pageContext = context): Promise<Opened> {
-  const page = await pageContext.newPage();
-  const lines = collectConsole(page);
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  await prepare(page);
-  await page.goto(server.url('setting/product/product.html'));
-  return { page, lines, requests };
-}
+const openProductPage = (prepare?: (page: Page) => Promise<unknown>, pageContext = context) => openPage(server, pageContext, prepare);
 
 const apiCalls = (requests: Request[], path: string) => requests.filter((request) => request.url().includes(`/api/${path}`));
 const chips = (page: Page) => page.$$eval('.product-category-button', (all) => all.map((chip) => chip.textContent));
@@ -228,9 +215,11 @@ describe('product list', () => {
       };
     });
     await page.click('.product-card:has-text("Tart Buah") .product-card-price');
-    expect(await page.textContent('#product-editor-notice')).toBe('Detail product segera hadir.');
+    await page.waitForSelector('#product-workspace #product-detail-module');
+    expect(await page.isHidden('#product-list-page')).toBe(true);
+    await page.click('#product-detail-back');
     await page.click('#product-add-button');
-    expect(await page.textContent('#product-editor-notice')).toBe('Tambah product segera hadir.');
+    await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
     expect(await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls)).toEqual([
       ['detail', String(ids.tart)],
       ['add'],
@@ -325,7 +314,7 @@ describe('product list', () => {
     expect(await chips(page)).toEqual(['Semua']);
     expect(await page.isHidden('#product-no-result')).toBe(true);
     await page.click('#product-empty-add');
-    expect(await page.textContent('#product-editor-notice')).toBe('Tambah product segera hadir.');
+    await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
     expect(apiCalls(requests, 'products/product-variants-list-old.php')).toEqual([]);
     await shoot(page, 'product-empty');
     await emptyContext.close();

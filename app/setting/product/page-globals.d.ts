@@ -1,5 +1,16 @@
 // The globals that the scripts of the product pages publish and read.
+import type { ProductAddApi } from './product-add-action';
+import type { ProductAddViewApi } from './product-add-view';
+import type { ProductDetailView } from './product-detail-view';
 import type { ProductListView } from './product-list-view';
+import type { ProductAddVariantApi } from './variant/variant-action';
+import type { ProductAddVariantViewApi } from './variant/variant-view';
+import type { VariantCombinationApi } from './variant/combination/variant-combination-action';
+import type { VariantCombinationViewApi } from './variant/combination/variant-combination-view';
+import type { VariantOptionApi } from './variant/option/variant-option-action';
+import type { VariantOptionViewApi } from './variant/option/variant-option-view';
+import type { VariantTypeApi } from './variant/type/variant-type-action';
+import type { VariantTypeViewApi } from './variant/type/variant-type-view';
 
 export interface ProductSettingApi {
   init(): void;
@@ -12,7 +23,7 @@ export interface CategoryPageApi {
 }
 
 export interface ProductDetailApi {
-  open(id: string): void;
+  open(id: string | number): void;
 }
 
 export interface ProductDetailImagesApi {
@@ -20,27 +31,26 @@ export interface ProductDetailImagesApi {
   setProduct(product: unknown): void;
 }
 
-export interface ProductAddApi {
-  open(): Promise<void>;
-}
 
-export interface ProductAddVariantApi {
-  open(productId: string | number): void;
-  close(): void;
-}
 
 declare global {
   interface Window {
     ZelqoraProductSetting?: ProductSettingApi;
     ZelqoraCategory?: CategoryPageApi;
     ZelqoraProductListView?: ProductListView;
-    ZelqoraProductDetailView?: object;
+    ZelqoraProductDetailView?: ProductDetailView;
     ZelqoraProductDetailImagesView?: object;
     ZelqoraProductDetailImages?: ProductDetailImagesApi;
     ZelqoraProductDetail?: ProductDetailApi;
-    ZelqoraProductAddView?: object;
+    ZelqoraProductAddView?: ProductAddViewApi;
     ZelqoraProductAdd?: ProductAddApi;
-    ZelqoraProductAddVariantView?: object;
+    ZelqoraProductAddVariantView?: ProductAddVariantViewApi;
     ZelqoraProductAddVariant?: ProductAddVariantApi;
+    ZelqoraProductAddVariantTypeView?: VariantTypeViewApi;
+    ZelqoraProductAddVariantType?: VariantTypeApi;
+    ZelqoraProductAddVariantOptionView?: VariantOptionViewApi;
+    ZelqoraProductAddVariantOption?: VariantOptionApi;
+    ZelqoraProductAddVariantCombinationView?: VariantCombinationViewApi;
+    ZelqoraProductAddVariantCombination?: VariantCombinationApi;
   }
 }

@@ -8,6 +8,7 @@ import { pageHeaders } from './page-headers';
 import { apiNotFound, bodyCap, serverError } from './request-guards';
 import { routeModules } from './routes/index';
 import { rememberServedFile, revalidatedFiles } from './static-cache';
+import { UPLOAD_BODY_CAPS } from './uploads';
 
 export function createApp(ctx: ServerContext): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
@@ -15,7 +16,7 @@ export function createApp(ctx: ServerContext): Hono<AppEnv> {
   root.use('*', compressReplies());
 
   root.use('*', pageHeaders(ctx.settings.distDir));
-  root.use('*', bodyCap());
+  root.use('*', bodyCap(UPLOAD_BODY_CAPS));
   root.use('/api/*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');

@@ -212,8 +212,25 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(kind, subject, at);
--- the order list's sort, newest first, so its rows come without a sort step
-CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS store_operational_hours (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  day_of_week INTEGER NOT NULL CHECK (day_of_week BETWEEN 1 AND 7),
+  is_open INTEGER NOT NULL DEFAULT 1,
+  -- "HH:MM:SS", or null on a closed day
+  open_time TEXT,
+  close_time TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+  UNIQUE (store_id, day_of_week)
+);
+CREATE TABLE IF NOT EXISTS store_holidays (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  holiday_date TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  UNIQUE (store_id, holiday_date)
+);
 CREATE TABLE IF NOT EXISTS variant_types (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -229,6 +246,8 @@ CREATE TABLE IF NOT EXISTS variant_options (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS variant_options_type ON variant_options(variant_type_id, display_order, id);
+-- the order list's sort, newest first, so its rows come without a sort step
+CREATE INDEX IF NOT EXISTS orders_store_newest ON orders(store_id, created_at DESC, id DESC);
 `;
 
 /** Makes a missing folder (and missing parents) open to its owner only; an existing one is left as it is. */

@@ -7,9 +7,19 @@ import { fail } from './http';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const SERVER_ERROR_MESSAGE = 'Terjadi kesalahan di server.';
 
-/** Refuses a body above the cap from its Content-Length, or as soon as the read passes the cap. */
-export function bodyCap(maxSize = BODY_LIMIT_BYTES): MiddlewareHandler {
-  return bodyLimit({ maxSize, onError: (c) => fail(c, 413, 'Data yang dikirim terlalu besar (maksimal 1 MB).') });
+function capOf(maxSize: number): MiddlewareHandler {
+  const megabytes = Math.round((maxSize / (1024 * 1024)) * 10) / 10;
+  return bodyLimit({ maxSize, onError: (c) => fail(c, 413, `Data yang dikirim terlalu besar (maksimal ${megabytes} MB).`) });
+}
+
+/**
+ * Refuses a body above its cap from its Content-Length, or as soon as the read passes the cap.
+ * Every path gets the JSON cap but those given their own (the multipart uploads).
+ */
+export function bodyCap(ownCaps: Record<string, number> = {}, maxSize = BODY_LIMIT_BYTES): MiddlewareHandler {
+  const standard = capOf(maxSize);
+  const byPath = new Map(Object.entries(ownCaps).map(([path, size]) => [path, capOf(size)]));
+  return (c, next) => (byPath.get(c.req.path) ?? standard)(c, next);
 }
 
 export const serverError: ErrorHandler = (error, c) => {

@@ -8,6 +8,8 @@ export interface ServerSettings {
   distDir: string;
   outboxDir: string;
   exportDir: string;
+  /** Folder of uploaded pictures (logos, backgrounds, product images). */
+  uploadDir: string;
   timeZone: string;
   /** Fixed "today" (YYYY-MM-DD) for tests; empty means the real clock. */
   today: string;
@@ -62,6 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     distDir: env.ZELQORA_DIST || join(root, 'dist', 'app'),
     outboxDir: env.ZELQORA_OUTBOX || join(dataDir, 'outbox'),
     exportDir: env.ZELQORA_EXPORT_DIR || join(dataDir, 'exports'),
+    uploadDir: env.ZELQORA_UPLOAD_DIR || join(dataDir, 'uploads'),
     timeZone: env.ZELQORA_TIME_ZONE || 'Asia/Jakarta',
     today: env.ZELQORA_TODAY || '',
     demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',

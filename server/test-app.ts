@@ -74,6 +74,7 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     databasePath: ':memory:',
     outboxDir: join(dataDir, 'outbox'),
     exportDir: join(dataDir, 'exports'),
+    uploadDir: join(dataDir, 'uploads'),
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,

@@ -107,3 +107,26 @@ export function emailTakenByOtherStore(db: DB, email: string, storeId: number): 
 export function updateStoreProfile(db: DB, storeId: number, fields: ProfileFields): void {
   profileSql(db).update.run({ ...fields, id: storeId });
 }
+
+export type StorePicture = 'logo_url' | 'background_url';
+
+const pictureSql = preparedOnce((db) => ({
+  logo_url: {
+    read: db.prepare<[number], { url: string }>('SELECT logo_url AS url FROM stores WHERE id = ?'),
+    write: db.prepare<[string, number]>('UPDATE stores SET logo_url = ? WHERE id = ?'),
+  },
+  background_url: {
+    read: db.prepare<[number], { url: string }>('SELECT background_url AS url FROM stores WHERE id = ?'),
+    write: db.prepare<[string, number]>('UPDATE stores SET background_url = ? WHERE id = ?'),
+  },
+}));
+
+/** Sets the store's logo or background address; answers the address it replaced. */
+export function replaceStorePicture(db: DB, storeId: number, picture: StorePicture, url: string): string {
+  const statements = pictureSql(db)[picture];
+  return db.transaction(() => {
+    const before = statements.read.get(storeId)?.url ?? '';
+    statements.write.run(url, storeId);
+    return before;
+  })();
+}

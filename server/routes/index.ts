@@ -7,17 +7,21 @@ import delivery from './delivery';
 import dev from './dev';
 import exportRoutes from './export';
 import geolocation from './geolocation';
+import holidays from './holidays';
 import mapStandIn from './map-stand-in';
 import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
 import olderOrderUpdate from './older-order-update';
+import operationalHours from './operational-hours';
 import orderUpdate from './order-update';
 import productVariants from './product-variants';
+import productImages from './product-images';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
+import uploads from './uploads';
 import signup from './signup';
 import users from './users';
 import variantTypes from './variant-types';
@@ -28,6 +32,7 @@ export const routeModules: RouteModule[] = [
   signup,
   androidLogin,
   users,
+  uploads,
   orderList,
   orderDetail,
   orderUpdate,
@@ -36,11 +41,14 @@ export const routeModules: RouteModule[] = [
   delivery,
   exportRoutes,
   products,
+  productImages,
   productVariants,
   variantTypes,
   categories,
   couriers,
   geolocation,
+  operationalHours,
+  holidays,
   mapStandIn,
   reports,
   dev,

@@ -32,6 +32,7 @@ export async function startTestServer(options: { seed?: boolean; settings?: Part
     databasePath: join(dataDir, 'test.db'),
     outboxDir: join(dataDir, 'outbox'),
     exportDir: join(dataDir, 'exports'),
+    uploadDir: join(dataDir, 'uploads'),
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,

@@ -2,7 +2,7 @@
 // sorted by delivery time into one A4 document in a window of its own, then its print dialog.
 import { endpoint } from '../../shell/config';
 import { closeQuietly, openBlankWindow, printAfterLoad, writeDocument, writeWaitingPage } from '../../shell/print-window';
-import type { OrderRow } from '../../shell/order-rows';
+import { record, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { normalizeDeliveryTime, reportEntry, reportOrder, timeToMinutes } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';
@@ -29,16 +29,16 @@ async function loadDayOrders(date: string): Promise<OrderRow[]> {
     const orders = printDay.getOrders();
     return Array.isArray(orders) ? orders : [];
   }
-  const body = await reportApi.request<{ orders?: unknown }>(endpoint('orders/list.php'));
-  const rows = body?.data?.orders;
+  const body = await reportApi.request(endpoint('orders/list.php'));
+  const rows = record(record(body).data).orders;
   return filterOrdersByDate(Array.isArray(rows) ? rows : [], date);
 }
 
 async function getOrderDetail(row: OrderRow): Promise<unknown> {
   const id = String(row.id ?? '');
   const body = await reportApi.request(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
-  const data = body?.data;
-  if (!data || typeof data !== 'object' || !(data as { order?: unknown }).order) throw new Error(`Detail order ${id} tidak tersedia.`);
+  const data = record(body).data;
+  if (!record(data).order) throw new Error(`Detail order ${id} tidak tersedia.`);
   return data;
 }
 

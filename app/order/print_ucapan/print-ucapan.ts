@@ -2,7 +2,7 @@
 // app's label-printer plugin one job per label, each job awaited before the next.
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import type { OrderRow } from '../../shell/order-rows';
+import { record, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
@@ -33,9 +33,9 @@ function refresh(): void {
   setButtons({ busy: state.busy, hasLabels: state.labels.length > 0 });
 }
 
-function groupSubtitle(detail: Record<string, any>): string {
-  const order = detail.order ?? {};
-  const recipient = Array.isArray(detail.recipients) ? detail.recipients[0] ?? {} : {};
+function groupSubtitle(detail: Record<string, unknown>): string {
+  const order = record(detail.order);
+  const recipient = record(Array.isArray(detail.recipients) ? detail.recipients[0] : undefined);
   const name = text(recipient.recipient_name) || text(order.customer_name) || '-';
   const time = text(order.delivery_time);
   return time ? `${name} · ${time}` : name;
@@ -49,8 +49,7 @@ async function loadDate(date: string): Promise<void> {
   refresh();
   showMessage(`Memuat ucapan tanggal ${formatDate(date)}...`);
   try {
-    const body = await listOrders();
-    const rows = body?.data?.orders;
+    const rows = record(record(await listOrders()).data).orders;
     if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
     // Listed, and printed, in delivery-time order like the day's report.
     const orders = rowsByDeliveryTime(filterOrdersByDate(rows as OrderRow[], date));
@@ -59,8 +58,8 @@ async function loadDate(date: string): Promise<void> {
     for (const row of orders) {
       const id = text(row.id);
       try {
-        const detail = (await orderDetail(id))?.data;
-        if (!detail || typeof detail !== 'object' || !detail.order) throw new Error('Detail order tidak tersedia.');
+        const detail = record(record(await orderDetail(id)).data);
+        if (!detail.order) throw new Error('Detail order tidak tersedia.');
         const labels = greetingLabels(detail, id);
         if (labels.length === 0) continue;
         const first = state.labels.length;

@@ -1,4 +1,5 @@
 // The globals that the scripts of the product pages publish and read.
+import type { ImageSlotElements, ProductDetailImagesView, SlotProduct } from './product-detail-images-view';
 import type { ProductAddApi } from './product-add-action';
 import type { ProductAddViewApi } from './product-add-view';
 import type { ProductDetailView } from './product-detail-view';
@@ -27,8 +28,8 @@ export interface ProductDetailApi {
 }
 
 export interface ProductDetailImagesApi {
-  open(...args: unknown[]): void;
-  setProduct(product: unknown): void;
+  open(elements: ImageSlotElements, product: SlotProduct): void;
+  setProduct(product: SlotProduct | null | undefined): void;
 }
 
 
@@ -39,7 +40,7 @@ declare global {
     ZelqoraCategory?: CategoryPageApi;
     ZelqoraProductListView?: ProductListView;
     ZelqoraProductDetailView?: ProductDetailView;
-    ZelqoraProductDetailImagesView?: object;
+    ZelqoraProductDetailImagesView?: ProductDetailImagesView;
     ZelqoraProductDetailImages?: ProductDetailImagesApi;
     ZelqoraProductDetail?: ProductDetailApi;
     ZelqoraProductAddView?: ProductAddViewApi;

@@ -1,6 +1,7 @@
 // The "Edit Product" screen: draws the editor into the workspace and renders what the editor
 // hands it. It keeps no state, sends nothing and attaches no handlers.
 import { readFlag, readNumber, type ListRecord } from './product-list-rules';
+import { showMessage } from './product-message';
 
 const TAG = '[Product Detail View]';
 
@@ -238,15 +239,6 @@ function renderVariants(elements: ProductDetailElements, variants: unknown): voi
     return;
   }
   for (const variant of list) container.append(variantCard(variant ?? {}));
-}
-
-function showMessage(line: HTMLElement | null | undefined, message?: string, isError = false): void {
-  if (!line) return;
-  const text = message ?? '';
-  line.textContent = text;
-  line.classList.toggle('is-error', Boolean(isError));
-  line.classList.toggle('is-success', !isError);
-  line.hidden = text === '';
 }
 
 export const productDetailView: ProductDetailView = {

@@ -33,3 +33,23 @@ export const addWizardRequest = (path: string, options: RequestOptions = {}): Pr
 
 export const detailEditorRequest = (path: string, options: RequestOptions = {}): Promise<unknown> =>
   DETAIL_EDITOR.request(endpoint(path), uncached(options));
+
+// The picture slots: Authorization alone, and only with a stored token; no Accept, the form
+// encoder sets the content type; any body that is not JSON fails with its status.
+const imageSlotApi = (statusText: string, failure: string) =>
+  createApi({
+    noToken: false,
+    accept: false,
+    emptyBody: 'invalid',
+    nonJsonStatusMessage: (status) => `Response API bukan JSON. HTTP ${status}`,
+    useErrorField: false,
+    statusFallback: (status) => `${statusText} HTTP ${status}`,
+    successFallback: failure,
+    sessionFetchOptions: false,
+  });
+
+const IMAGE_UPLOAD = imageSlotApi('Upload gagal.', 'Upload gambar gagal.');
+const IMAGE_DELETE = imageSlotApi('Delete gambar gagal.', 'Delete gambar gagal.');
+
+export const imageSlotRequest = (action: 'upload' | 'delete', form: FormData): Promise<unknown> =>
+  (action === 'upload' ? IMAGE_UPLOAD : IMAGE_DELETE).request(endpoint('products/product-images.php'), { method: 'POST', body: form, cache: 'no-store' });

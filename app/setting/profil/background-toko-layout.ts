@@ -1,4 +1,4 @@
 // The background toko page's assembly: the first failing step ends it.
 import { loadLayout } from '../../shell/page-assembly';
 
-void loadLayout({ form: 'I', header: 'setting', tag: '[BACKGROUND STORE]' });
+void loadLayout({ form: 'I', header: 'setting', tag: '[BACKGROUND STORE]', scripts: ['./background-toko.js'] });

@@ -24,8 +24,14 @@ export interface LinkOrderPageOperations {
   reload: () => Promise<void>;
 }
 
+export interface BackgroundOperations {
+  init: () => void;
+  uploadBackground: () => Promise<void>;
+}
+
 declare global {
   interface Window {
+    ZelqoraBackground?: BackgroundOperations;
     ZelqoraProfile?: OperationsWithInit;
     ZelqoraStoreProfile?: StoreProfileOperations;
     ZelqoraLinkOrder?: LinkOrderRecord;

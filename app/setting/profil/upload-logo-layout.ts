@@ -8,4 +8,4 @@ function showLoadFailure(): void {
   status.className = 'upload-status error';
 }
 
-void loadLayout({ form: 'I', header: 'setting', tag: '[UPLOAD LOGO]', onStop: showLoadFailure });
+void loadLayout({ form: 'I', header: 'setting', tag: '[UPLOAD LOGO]', scripts: ['./upload-logo.js'], onStop: showLoadFailure });

@@ -18,9 +18,11 @@ db.exec('BEGIN IMMEDIATE');
 db.prepare("UPDATE stores SET slogan = 'held' WHERE id = ?").run(workerData.storeId);
 parentPort.postMessage('locked');
 Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
+const committing = Date.now();
 db.exec('COMMIT');
 db.close();
 parentPort.postMessage('released');
+parentPort.postMessage(committing);
 `;
 
 let dir: string;
@@ -48,13 +50,13 @@ it('an edit that meets another connection\'s write lock waits for it and then su
     eval: true, workerData: { path, storeId, holdMs: 1000, driver: require.resolve('better-sqlite3') },
   });
   const messages: string[] = [];
+  let committing = 0;
   const released = new Promise<void>((resolve, reject) => {
-    worker.on('message', (m) => (messages.push(m), m === 'released' && resolve()));
+    worker.on('message', (m) => (typeof m === 'number' ? ((committing = m), resolve()) : messages.push(m)));
     worker.on('error', reject);
   });
   await new Promise<void>((resolve) => worker.once('message', () => resolve()));
 
-  const started = Date.now();
   const reply = await test.json('orders/edit.php', {
     token,
     json: {
@@ -66,10 +68,11 @@ it('an edit that meets another connection\'s write lock waits for it and then su
       totals: { total_price: 200, delivery_fee: 0, grand_total: 200 },
     },
   });
-  const waited = Date.now() - started;
+  const answered = Date.now();
   await released;
   expect(reply.status).toBe(200);
-  expect(waited).toBeGreaterThanOrEqual(900);
+  // The edit was answered only once the other connection began to commit (one wall clock for both threads).
+  expect(answered).toBeGreaterThanOrEqual(committing);
   expect(test.db.prepare('SELECT customer_name, total_price FROM orders WHERE id = ?').get(orderId)).toEqual({ customer_name: 'Budi Santoso', total_price: 200 });
   expect(test.db.prepare('SELECT slogan FROM stores WHERE id = ?').get(storeId)).toEqual({ slogan: 'held' });
   expect(messages).toEqual(['locked', 'released']);

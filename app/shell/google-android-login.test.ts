@@ -117,9 +117,13 @@ describe('the deep-link callback', () => {
 });
 
 it('saveTokens writes all four keys, a missing lifetime counting as an hour', () => {
+  const before = Date.now();
   saveTokens({ tokens: { access_token: 'a', refresh_token: 'r', token_type: '', expires_in: 0 } });
+  const after = Date.now();
   expect(localStorage.getItem('zelqora_token_type')).toBe('Bearer');
-  expect(Number(localStorage.getItem('zelqora_access_expires_at')) - Date.now()).toBeGreaterThan(3_599_000);
+  const expiresAt = Number(localStorage.getItem('zelqora_access_expires_at'));
+  expect(expiresAt).toBeGreaterThanOrEqual(before + 3_600_000);
+  expect(expiresAt).toBeLessThanOrEqual(after + 3_600_000);
   expect(() => saveTokens({ tokens: { access_token: 'b', refresh_token: '' } })).toThrow('Server did not return a complete Android token pair.');
   expect(localStorage.getItem('zelqora_access_token')).toBe('a');
 });

@@ -117,6 +117,7 @@ function startLoginPage(view: LoginView, elements: LoginElements) {
     if (!token) return;
     try {
       if (await verifyAuthenticatedUser(token)) goToDashboard();
+      else console.info('[Login] The stored session names no account; staying on the sign-in page.');
     } catch (error) {
       // Only the token that was checked goes: a sign-in meanwhile may have stored a newer one.
       console.warn('[Login] The stored session was refused:', errorText(error));

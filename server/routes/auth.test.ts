@@ -166,6 +166,9 @@ describe('auth/google.php with the stand-in credentials', () => {
     const credential = await devCredential('sari@gmail.test');
     const key = (db: TestApp['ctx']['db']) => (db.prepare("SELECT value FROM app_secrets WHERE name = 'google_credential_key'").get() as { value: string }).value;
     expect(key(server.ctx.db)).toMatch(/^[0-9a-f]{64}$/);
+    // The other install's key is made by its first signature.
+    signGoogleCredential(other.ctx.db, { email: 'sari@gmail.test', name: 'Sari' });
+    expect(key(other.ctx.db)).toMatch(/^[0-9a-f]{64}$/);
     expect(key(other.ctx.db)).not.toBe(key(server.ctx.db));
     const again = createTestApp({ settings: { databasePath: server.ctx.settings.databasePath } });
     try {

@@ -1,14 +1,11 @@
 // The print day page's two A4 documents against the stand-in: the daily delivery report (every
 // order's detail, in delivery-time order) and the order summary, each in a window of its own
 // that the page prints.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { pdfText, readPdf } from './pdf';
 import { printLog, printWindows, recordPrintWindows } from './print-windows';
 
 const TODAY = '2026-11-26';
@@ -21,8 +18,6 @@ let context: BrowserContext;
 const ids: Record<string, number> = {};
 
 useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
-const scratch = mkdtempSync(join(tmpdir(), 'zelqora-a4-'));
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 beforeAll(async () => {
   const store = createSignedInStore(server);
@@ -139,10 +134,12 @@ describe('A4 daily delivery report', () => {
     const [opened, printed] = await log();
     expect(opened.features).toBe('width=900,height=900');
 
-    const pdf = join(scratch, 'report.pdf');
-    writeFileSync(pdf, await popup.pdf({ preferCSSPageSize: true }));
-    expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/^Page size:\s+59[45]\.\d+ x 841\.\d+ pts \(A4\)/m);
-    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const pages = await readPdf(await popup.pdf({ preferCSSPageSize: true }));
+    // A4 in points, within the pixel rounding of the browser
+    expect(pages[0].width).toBeGreaterThanOrEqual(594);
+    expect(pages[0].width).toBeLessThan(596);
+    expect(Math.floor(pages[0].height)).toBe(841);
+    const text = pdfText(pages);
     const order = [...text.matchAll(/ORD-\d+/g)].map((match) => match[0]).filter((name, n, all) => all.indexOf(name) === n);
     expect(order).toEqual(['ORD-10', 'ORD-9', 'ORD-2', 'ORD-5', 'ORD-1', 'ORD-6']);
     expect(text).toContain('DAILY DELIVERY REPORT');
@@ -199,6 +196,8 @@ describe('A4 daily delivery report', () => {
           await route.continue();
         }),
     });
+    // The day page's script comes after the report's; the click must find it there, still loading.
+    await page.waitForFunction(() => Boolean(window.ZelqoraPrintDay));
     await page.click('#print-a4-report-button');
     await expect.poll(() => dialogs).toEqual(['Tidak ada order pada tanggal tersebut.']);
     expect(await windows()).toEqual({ opened: 1, allClosed: true });
@@ -267,9 +266,7 @@ describe('A4 order summary', () => {
     expect(requests).toEqual(['orders/delivery-summary.php']);
     await expect.poll(async () => (await log()).filter((entry) => entry.event === 'print').length, { timeout: 5000 }).toBe(1);
     expect((await log())[0].features).toBe('width=900,height=900');
-    const pdf = join(scratch, 'summary.pdf');
-    writeFileSync(pdf, await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
-    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const text = pdfText(await readPdf(await popup.pdf({ preferCSSPageSize: true, printBackground: true })));
     expect(text).toMatch(/Jenis Produk[\s\S]*2[\s\S]*1\.502/);
     expect(text).toMatch(/TOTAL SELURUH PRODUK\s+1\.502/);
     await shots(popup, 'a4-summary');

@@ -26,6 +26,8 @@ interface Case {
   body?: string;
   /** The header's markup is answered 404, late. */
   headerMarkupFails?: boolean;
+  /** The header's markup is held until the page script was asked as well as the footer's markup. */
+  pageScriptEarly?: boolean;
 }
 
 interface Run {
@@ -37,9 +39,15 @@ interface Run {
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Opens a fixture page whose header is slow and whose footer script cannot be loaded; answers its timeline. */
-async function assemble({ options, body, headerMarkupFails }: Case): Promise<Run> {
+async function assemble({ options, body, headerMarkupFails, pageScriptEarly }: Case): Promise<Run> {
   const page: Page = await context.newPage();
   const network: string[] = [];
+  const waiting = new Map<string, () => void>();
+  const note = (line: string) => {
+    network.push(line);
+    waiting.get(line)?.();
+  };
+  const seen = (line: string) => (network.includes(line) ? Promise.resolve() : new Promise<void>((done) => waiting.set(line, done)));
   await page.addInitScript(() => {
     const trace: string[] = [];
     (window as unknown as { __trace: string[] }).__trace = trace;
@@ -60,24 +68,31 @@ async function assemble({ options, body, headerMarkupFails }: Case): Promise<Run
   await serveFixture(page, '**/app/order/dashboard/assembly-order.html', { body, options: { scripts: ['./page-started.js'], ...options } });
   const run = (name: string) => `window.__trace.push('run: ${name}');`;
   await page.route('**/page-started.js', (route) => {
-    network.push('page script asked');
+    note('page script asked');
     return route.fulfill({ contentType: 'text/javascript', body: `${run('page')}document.body.setAttribute('data-page-started', '1');` });
   });
   await page.route(`${HEADER}.html`, async (route) => {
     network.push('header markup asked');
-    await wait(SLOW_MS);
+    // Slow by events, not by time: the header's markup waits for what the page asks meanwhile.
+    await seen('footer markup asked');
+    if (pageScriptEarly) await seen('page script asked');
     network.push('header markup answered');
     await route.fulfill(headerMarkupFails ? { status: 404, body: 'no' } : { contentType: 'text/html', body: '<nav class="slow-header">Header</nav>' });
   });
   await page.route(`${FOOTER}.html`, async (route) => {
-    network.push('footer markup asked');
+    note('footer markup asked');
     await route.fulfill({ contentType: 'text/html', body: '<nav class="fast-footer">Footer</nav>' });
   });
   await page.route(`${HEADER}.js`, async (route) => {
-    await wait(SLOW_MS);
+    // After the footer's script has failed where the form asks for both at once; where it asks in
+    // turn, the timer lets it go (the order is the same either way, so a slow machine fails nothing).
+    await Promise.race([seen('footer script answered'), wait(SLOW_MS)]);
     await route.fulfill({ contentType: 'text/javascript', body: run('header') });
   });
-  await page.route(`${FOOTER}.js`, (route) => route.fulfill({ status: 404, body: 'no' }));
+  await page.route(`${FOOTER}.js`, async (route) => {
+    await route.fulfill({ status: 404, body: 'no' });
+    note('footer script answered');
+  });
   await page.goto(server.url('order/dashboard/assembly-order.html'));
   return { page, network };
 }
@@ -183,7 +198,7 @@ describe('the order of assembly with a slow header', () => {
       ],
     ],
   ])('form %s: markup, runs and failures in the order of the steps', async (_name, fixture, expected) => {
-    const run = await assemble(fixture);
+    const run = await assemble({ ...fixture, pageScriptEarly: true });
     const trace = await settle(run, ended(expected[expected.length - 1]));
     expect(trace).toEqual(expected);
     // the footer's markup and the page's script are on their way while the header's markup is not yet in

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertCourier } from '../../server/model/catalogue';
 import { insertOrder } from '../../server/model/orders';
@@ -43,12 +43,14 @@ describe('an empty store', () => {
   let sent: string[];
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test its own empty store, seeded by its own first visit.
+  beforeEach(async () => {
     const opened = await store();
     ({ storeId, context } = opened);
     page = await opened.open((p) => Promise.resolve((sent = creates(p))));
     await page.waitForSelector('#count:text("3 kurir")');
   });
+  afterEach(() => context.close());
 
   it('creates the three built-ins in order, each marked and without a delete button', async () => {
     expect(sent).toEqual(['Grab Express', 'Grab Hemat', 'Diambil Sendiri']);

@@ -377,10 +377,9 @@ describe('Opening orders', () => {
     await page.waitForSelector('#edit-panel:not([hidden])');
     expect(await value(page, 'customer-name')).toBe('Sari');
 
-    const lateReply = page.waitForResponse((response) => isDetail(s.ids.fresh)(new URL(response.url())));
+    const dropped = page.waitForEvent('console', (line) => line.text().includes(`detail of ${s.ids.fresh} dropped`));
     release();
-    await lateReply;
-    await page.waitForTimeout(100);
+    await dropped;
     expect(await value(page, 'customer-name')).toBe('Sari');
     expect(await page.locator('#edit-order-number').innerText()).toBe(orderNumber(s.storeId, s.ids.unpaid));
 

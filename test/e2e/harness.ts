@@ -180,3 +180,17 @@ export async function requestsSoFar(page: Page): Promise<void> {
   await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
   await seen;
 }
+
+/**
+ * Watches whether the page starts to leave: a navigation the page starts fires beforeunload
+ * while the script that started it still runs, so once a click has been handled the answer
+ * is known, without waiting for a navigation that may never come.
+ */
+export async function watchLeaving(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const flagged = window as unknown as { __zelqoraLeaving?: boolean };
+    flagged.__zelqoraLeaving = false;
+    window.addEventListener('beforeunload', () => void (flagged.__zelqoraLeaving = true));
+  });
+  return () => page.evaluate(() => Boolean((window as unknown as { __zelqoraLeaving?: boolean }).__zelqoraLeaving));
+}

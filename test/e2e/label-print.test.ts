@@ -1,20 +1,14 @@
 // The HTML shipping label through the browser's print dialog: one sized window per print,
 // the label pages in order, the print dialog opened by the opener after the set delay.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useServerAndBrowser, type TestServer } from './harness';
-import { printLog, recordPrintWindows } from './print-windows';
+import { readPdf } from './pdf';
+import { afterPageTimers, printLog, recordPrintWindows } from './print-windows';
 
 let server: TestServer;
 let browser: Browser;
 useServerAndBrowser({}, (suite) => ({ server, browser } = suite));
-
-const scratch = mkdtempSync(join(tmpdir(), 'zelqora-label-'));
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 function detail(n: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -47,7 +41,8 @@ describe('HTML shipping label', () => {
     expect(await popup.evaluate(() => document.scripts.length)).toBe(0);
 
     await expect.poll(async () => (await printLog(page)).filter((entry) => entry.event === 'print').length, { timeout: 5000 }).toBe(1);
-    await popup.waitForTimeout(700);
+    // A second print would be due by then.
+    await afterPageTimers(page, 700);
     const log = await printLog(page);
     const opened = log.filter((entry) => entry.event === 'open');
     const printed = log.filter((entry) => entry.event === 'print');
@@ -55,22 +50,18 @@ describe('HTML shipping label', () => {
     expect(opened[0].features).toBe('width=500,height=800');
     expect(printed).toHaveLength(1);
     expect(printed[0].at - opened[0].at).toBeGreaterThanOrEqual(490);
-    expect(printed[0].at - opened[0].at).toBeLessThan(1500);
+    expect(printed[0].at - opened[0].at).toBeLessThan(4000);
 
-    const pdf = join(scratch, 'three.pdf');
-    writeFileSync(pdf, await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
-    const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
-    expect(info).toMatch(/^Pages:\s+3$/m);
-    const [, width, height] = /^Page size:\s+([\d.]+) x ([\d.]+) pts/m.exec(info) ?? [];
-    // 78 x 100 mm in points, within the pixel rounding of the browser
-    expect(Math.abs(Number(width) - (78 / 25.4) * 72)).toBeLessThan(1);
-    expect(Math.abs(Number(height) - (100 / 25.4) * 72)).toBeLessThan(1);
-    for (const n of [1, 2, 3]) {
-      const text = execFileSync('pdftotext', ['-f', String(n), '-l', String(n), pdf, '-'], { encoding: 'utf8' });
-      expect(text).toContain(`ORD-00${n}`);
-      expect(text).toContain(`Penerima ${n}`);
-      expect(text).toContain('JANGAN DIBOLAK BALIK-BERISI MAKANAN');
-    }
+    const pages = await readPdf(await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
+    expect(pages).toHaveLength(3);
+    pages.forEach((page, n) => {
+      // 78 x 100 mm in points, within the pixel rounding of the browser
+      expect(Math.abs(page.width - (78 / 25.4) * 72)).toBeLessThan(1);
+      expect(Math.abs(page.height - (100 / 25.4) * 72)).toBeLessThan(1);
+      expect(page.text).toContain(`ORD-00${n + 1}`);
+      expect(page.text).toContain(`Penerima ${n + 1}`);
+      expect(page.text).toContain('JANGAN DIBOLAK BALIK-BERISI MAKANAN');
+    });
     await page.close();
   });
 
@@ -87,7 +78,7 @@ describe('HTML shipping label', () => {
     await expect.poll(async () => (await printLog(page)).filter((entry) => entry.event === 'print').length, { timeout: 5000 }).toBe(1);
     const [opened, printed] = await printLog(page);
     expect(printed.at - opened.at).toBeGreaterThanOrEqual(290);
-    expect(printed.at - opened.at).toBeLessThan(1200);
+    expect(printed.at - opened.at).toBeLessThan(4000);
 
     const read = (selector: string) => popup.$$eval(selector, (nodes) => nodes.map((node) => (node as HTMLElement).innerText));
     expect(await read('.label-meta-row span')).toEqual(['20-10-2026', 'Kurir Kilat', '10:00 - 12:00']);

@@ -68,7 +68,10 @@ describe('order link page', () => {
     await page.click('#copy-link-button');
     await page.waitForFunction(() => document.getElementById('copy-link-button')?.textContent === '✓ Copied');
     await page.clock.runFor(500);
+    // The second write ends when the page says so again; only then does the test move the clock on.
+    await page.evaluate(() => void (document.getElementById('link-order-message')!.textContent = ''));
     await page.click('#copy-link-button');
+    await page.waitForFunction(() => document.getElementById('link-order-message')?.textContent === 'Link order berhasil dicopy.');
     await page.clock.runFor(1000);
     expect(await copyLabel(page)).toBe('📋 Copy');
     await context.close();

@@ -122,9 +122,11 @@ describe('sign-in page', () => {
     const now = new Date('2026-12-31T10:00:00+07:00');
     await page.clock.setFixedTime(now);
     await page.goto(server.url('login.html'));
-    // Slow the sign-in down a little so the busy state can be seen.
+    // The sign-in is held until the busy state has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/auth/login.php', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await held;
       await route.continue();
     });
     await signIn(page, `  ${OWNER.email.toUpperCase()}  `, OWNER.password);
@@ -132,6 +134,7 @@ describe('sign-in page', () => {
     await page.waitForFunction(() => (document.getElementById('loginButton') as HTMLButtonElement).disabled, null, { polling: 20 });
     expect(await page.innerText('#loginButton')).toBe('Signing in...');
     expect(await page.locator('#loginButton .spinner').count()).toBe(1);
+    release();
     await page.waitForFunction(() => document.getElementById('message')?.className === 'message success', null, { polling: 20 });
     expect(await message(page).innerText()).toBe('Login successful.');
     expect(await page.innerText('#loginButton')).toBe('Sign In');
@@ -264,10 +267,9 @@ describe('stored session at load', () => {
   it('a check that succeeds without an account leaves the token and the page', async () => {
     const page = await openPage({ zelqora_access_token: 'some-token' });
     await page.route('**/api/auth/me.php', (route) => route.fulfill({ json: { success: true, data: {} } }));
-    const checked = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/auth/me.php'));
+    const checked = page.waitForEvent('console', (line) => line.text().startsWith('[Login] The stored session names no account'));
     await page.goto(server.url('login.html'));
     await checked;
-    await page.waitForTimeout(100);
     expect(await storage(page)).toEqual({ zelqora_access_token: 'some-token' });
     expect(page.url()).toBe(server.url('login.html'));
   });
@@ -283,10 +285,9 @@ describe('stored session at load', () => {
     });
     await page.goto(server.url('login.html'));
     await page.evaluate(() => localStorage.setItem('zelqora_access_token', 'newer-token'));
-    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/auth/me.php'));
+    const handled = page.waitForEvent('console', (line) => line.text().startsWith('[Login] The stored session was refused'));
     release();
-    await answered;
-    await page.waitForTimeout(100);
+    await handled;
     expect((await storage(page)).zelqora_access_token).toBe('newer-token');
   });
 });

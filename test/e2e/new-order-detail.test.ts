@@ -1,7 +1,7 @@
 // The new-order detail page in Chromium against the stand-in server: the cards, Save Courier
 // and Process with the older invoice.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertCourier } from '../../server/model/catalogue';
 import { findOrder, insertOrder, type NewOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
@@ -17,14 +17,15 @@ let storeId: number;
 let courierId: number;
 
 useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
-beforeAll(async () => {
+// Each test its own store: the delivery summary totals every order of the date.
+beforeEach(async () => {
   const store = createSignedInStore(server, { store_name: 'Toko Rasa', bank_account: 'BCA 123 a.n. Toko Rasa' });
   storeId = store.storeId;
   insertCourier(server.ctx.db, storeId, { courier_name: 'Grab Express', price: 20000, sort_order: 1 });
   courierId = insertCourier(server.ctx.db, storeId, { courier_name: 'Kurir Toko', price: 25000, sort_order: 2 });
   context = await sessionContext(browser, store.tokens);
 });
-afterAll(() => context?.close());
+afterEach(() => context?.close());
 
 const seed = (order: Partial<NewOrder> = {}) =>
   insertOrder(server.ctx.db, storeId, {

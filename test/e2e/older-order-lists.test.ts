@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, watchLeaving, type TestServer } from './harness';
 
 // 31 May 2026, 10:00 in Jakarta, on the browser's clock and the server's: the three-month
 // window starts on 3 March at 10:00, the thirty-day window on 1 May at 10:00.
@@ -81,8 +81,9 @@ describe('older order list pages', () => {
     expect(await card.locator('.order-date').innerText()).toBe('📅 -');
     expect(await card.locator('.order-time').innerText()).toBe('10:00');
     expect(await page.locator('.order-card', { hasText: 'NEW-TODAY' }).locator('.order-date').innerText()).toBe('📅 31 Mei 2026');
+    const leaving = await watchLeaving(page);
     await card.click();
-    await page.waitForTimeout(200);
+    expect(await leaving()).toBe(false);
     expect(page.url()).toBe(server.url('order/new.html'));
     await context.close();
   });

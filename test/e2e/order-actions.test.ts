@@ -216,17 +216,23 @@ describe('status actions on the order detail page', () => {
     const id = seedOrder();
     const { page } = await openPage();
     let listLoads = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/order/dashboard/new.html', async (route) => {
       listLoads += 1;
-      if (listLoads > 1) await new Promise((resolve) => setTimeout(resolve, 2500));
+      if (listLoads > 1) await held;
       await route.continue();
     });
     await page.goto(server.url('order/dashboard/new.html'));
     await page.goto(detailUrl(id));
     await shown(page);
     await page.click('#delete-order-button');
+    await expect.poll(() => listLoads).toBe(2);
+    // The list answers later than any grace the leaving page might give: a fallback that fired
+    // meanwhile would take the page to the dashboard. A slow machine can hide that, never fail it.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    release();
     await page.waitForURL(/order\/dashboard\/new\.html$/);
-    await page.waitForTimeout(500);
     expect(page.url()).toMatch(/order\/dashboard\/new\.html$/);
     expect(findOrder(server.ctx.db, storeId, id)!.is_deleted).toBe(1);
   });
@@ -344,17 +350,24 @@ describe('replies and requests of the action layer', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/orders/update-order-detail.php')) bodies.push(request.postData() ?? '');
     });
+    // The first read is held until both taps are in.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
     await page.route('**/api/orders/order-detail.php*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      reads += 1;
+      if (reads === 1) await held;
       await route.continue();
     });
     await page.goto(detailUrl(id), { waitUntil: 'domcontentloaded' });
     const loaded = page.waitForEvent('load', { predicate: () => bodies.length > 0 });
+    await page.waitForFunction(() => Boolean(document.getElementById('mark-paid-button')));
     await page.evaluate(() => {
       const button = document.getElementById('mark-paid-button')!;
       button.click();
       button.click();
     });
+    release();
     await loaded;
     await shown(page);
     expect(bodies).toEqual([JSON.stringify({ id, is_paid: 1 })]);

@@ -418,7 +418,8 @@ describe('texts from the order', () => {
       lines.push(...collectConsole(p));
     });
     await contentShown(page);
-    await page.waitForTimeout(300);
+    // No element carries a handler of the texts, so nothing of them can run later either.
+    expect(await page.$$('[onerror]')).toHaveLength(0);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     expect(await page.$$('#order-content img')).toHaveLength(0);
     expect(await page.textContent('#customer-name')).toBe(`Budi ${attack}`);

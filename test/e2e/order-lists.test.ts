@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertOrder, type NewOrder } from '../../server/model/orders';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, shot, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, shot, watchLeaving, type TestServer } from './harness';
 
 const TODAY = '2026-01-05';
 const XSS = '<img src=x onerror=alert(1)>';
@@ -116,7 +116,7 @@ describe('cards', () => {
       'WhatsApp-',
       'Delivery08 Jan 2026',
     ]);
-    await page.waitForTimeout(200);
+    // No element was made of the name, so nothing of it can run later.
     expect(dialogs).toEqual([]);
     await page.close();
   });
@@ -165,8 +165,9 @@ describe('opening an order', () => {
     await page.close();
 
     const withoutId = await openList(shop, 'new.html', listReply({ success: true, data: { orders: [{ status: 'new', customer_name: 'Tanpa Id' }] } }));
+    const leaving = await watchLeaving(withoutId.page);
     await withoutId.page.locator('.order-item').click();
-    await withoutId.page.waitForTimeout(300);
+    expect(await leaving()).toBe(false);
     expect(withoutId.page.url()).toBe(server.url('order/dashboard/new.html'));
     await withoutId.page.close();
   });

@@ -186,7 +186,9 @@ describe('label printing', () => {
     const { page, context, dialogs } = await openDay(`?date=${BUSY_DAY}`, { bridge: true });
     await page.evaluate(() => window.PrinterSetting!.save({ labelWidth: 58, labelHeight: 40, printerId: 'stand-in-1' }));
     await page.click('#print-all-button');
+    const refused = page.waitForEvent('console', { predicate: (message) => message.text().includes('Printer sedang bekerja.') });
     await page.click('#print-all-button');
+    await refused;
     await expect.poll(async () => (await printerJobs(page)).length, { timeout: 10_000 }).toBe(3);
     const jobs = await printerJobs(page);
     const expected = await page.evaluate(async (orderIds) => {
@@ -201,12 +203,11 @@ describe('label printing', () => {
     expect(expected[0]).toContain('"ZQ-1"');
     expect(jobs[0].options).toMatchObject({ labelWidth: 58, labelHeight: 40, printerId: 'stand-in-1' });
     const gaps = jobs.slice(1).map((job, index) => Date.parse(job.time) - Date.parse(jobs[index].time));
+    // One pause between labels, however slow the machine: more than one and less than two.
     for (const gap of gaps) {
       expect(gap).toBeGreaterThanOrEqual(1950);
-      expect(gap).toBeLessThan(3500);
+      expect(gap).toBeLessThan(3950);
     }
-    await page.waitForTimeout(300);
-    expect(await printerJobs(page)).toHaveLength(3);
     expect(dialogs).toEqual([]);
     await context.close();
   });

@@ -29,3 +29,9 @@ export const printWindows = (page: Page) =>
     const opened = (window as any).__printWindows as Window[];
     return { opened: opened.length, allClosed: opened.every((target) => target.closed) };
   });
+
+/**
+ * Resolves once the page's own timers due within `ms` from now have run: a timer of the page
+ * set earlier for a shorter time fires first, however slow the machine.
+ */
+export const afterPageTimers = (page: Page, ms: number) => page.evaluate((wait) => new Promise<void>((resolve) => setTimeout(resolve, wait)), ms);

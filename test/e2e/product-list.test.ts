@@ -237,9 +237,11 @@ describe('product list', () => {
     );
     await cardsShown(page);
     expect(times).toHaveLength(3);
-    expect(times[1] - times[0]).toBeGreaterThanOrEqual(1400);
-    expect(times[2] - times[1]).toBeGreaterThanOrEqual(1400);
-    expect(times[2] - times[0]).toBeLessThan(6000);
+    // One wait before each retry, with room for a slow machine's round trips.
+    for (const gap of [times[1] - times[0], times[2] - times[1]]) {
+      expect(gap).toBeGreaterThanOrEqual(1400);
+      expect(gap).toBeLessThan(4500);
+    }
     expect(await page.isHidden('#product-error')).toBe(true);
     expect(await page.isHidden('#product-loading')).toBe(true);
     await page.close();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createLocation, listLocations } from '../../server/model/locations';
 import { storeProfile } from '../../server/model/stores';
-import { collectConsole, createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { collectConsole, createSignedInStore, sessionContext, requestsSoFar, useServerAndBrowser, type TestServer } from './harness';
 import { geocoderCall, routeMapServices, type MapTraffic } from './map-services';
 
 let server: TestServer;
@@ -158,15 +158,15 @@ describe('store profile', () => {
 
   it('only the latest of two overlapping look-ups places the point', async () => {
     let first = true;
-    let lateDone: () => void = () => {};
-    const lateFinished = new Promise<void>((done) => (lateDone = done));
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
     const { page, context } = await openProfile({}, (p) =>
       p.route('**/reverse?**', async (route) => {
         const late = first;
         first = false;
-        if (late) await new Promise((done) => setTimeout(done, 2500));
+        // The first look-up is answered only after the second has placed its point.
+        if (late) await held;
         await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ display_name: late ? 'Jawaban lama' : 'Jawaban baru' }) });
-        if (late) lateDone();
       }),
     );
     await ready(page);
@@ -176,9 +176,10 @@ describe('store profile', () => {
     await page.click('#store-address-map', { position: { x: 200, y: 250 } });
     await page.waitForFunction(() => (document.getElementById('address') as HTMLTextAreaElement).value === 'Jawaban baru');
     const settled = await text(page, '#store-map-coordinates');
-    // The older answer arrives last; once the page has had a turn to handle it, nothing has moved.
-    await lateFinished;
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    // The older answer arrives last; once the page has handled it, nothing has moved.
+    const handled = page.waitForEvent('console', (line) => line.text().includes('this look-up changes nothing'));
+    release();
+    await handled;
     expect(await value(page, 'address')).toBe('Jawaban baru');
     expect(await text(page, '#store-map-coordinates')).toBe(settled);
     await context.close();
@@ -295,10 +296,13 @@ describe('store profile', () => {
 
   it('the profile is read once per page load, and one press of the button sends one save', async () => {
     const reads: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
     const { page, context, writes } = await openProfile({}, (p) => {
       p.on('request', (request) => request.url().endsWith('/api/users/profile.php') && request.method() === 'GET' && reads.push(request.url()));
       return p.route('**/api/users/profile.php', async (route) => {
-        if (route.request().method() === 'POST') await new Promise((done) => setTimeout(done, 300));
+        // The save is held until the second press is in.
+        if (route.request().method() === 'POST') await held;
         return route.fallback();
       });
     });
@@ -306,6 +310,8 @@ describe('store profile', () => {
     await page.click('#save-profile-button');
     expect([await page.isDisabled('#save-profile-button'), await text(page, '#save-profile-button .save-text')]).toEqual([true, 'Menyimpan...']);
     await page.press('#store-name', 'Enter');
+    await requestsSoFar(page);
+    release();
     await ready(page);
     expect([reads.length, writesTo(writes)]).toEqual([1, ['POST users/profile.php']]);
     expect(await text(page, '#save-profile-button .save-text')).toBe('Simpan Perubahan');

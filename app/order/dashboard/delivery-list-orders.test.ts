@@ -30,9 +30,7 @@ async function start(token: string | null) {
   return module;
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 const text = (id: string) => document.getElementById(id)!.textContent ?? '';
 
 beforeEach(() => {

@@ -43,7 +43,7 @@ export async function loadOrderDetail(id: number): Promise<void> {
   try {
     const reply = (await fetchOrderDetail(id)) as Row | null;
     // A later click or "Batal" has taken over: this reply must not fill the form.
-    if (opening !== state.opening) return;
+    if (opening !== state.opening) return console.info(LOG, 'detail of', id, 'dropped: a later opening took over');
     const data = reply?.data;
     if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') throw new Error('Data order tidak ditemukan.');
     state.currentOrderData = deepCopy(data.order);

@@ -82,15 +82,19 @@ export function createLocationPicker(services: PickerServices) {
     }
   }
 
+  function supersededLookup(): void {
+    console.info('[STORE MAP] A newer placement took over; this look-up changes nothing.');
+  }
+
   async function reverseLookup(latitude: number, longitude: number, turn = ++state.placementTurn): Promise<void> {
     const current = () => turn === state.placementTurn;
     view.setCoordinates(elements, `Koordinat: ${fixedCoordinates(latitude, longitude)} (mencari alamat...)`);
     try {
       const place = await services.geocoder.reverse(latitude, longitude, current);
-      if (!current()) return;
+      if (!current()) return supersededLookup();
       placePoint(latitude, longitude, place.display_name ? String(place.display_name) : plainCoordinates(latitude, longitude));
     } catch (error) {
-      if (error instanceof Superseded || !current()) return;
+      if (error instanceof Superseded || !current()) return supersededLookup();
       console.warn('[STORE MAP] Alamat tidak ditemukan:', error);
       const detail = fixedCoordinates(latitude, longitude);
       moveTo(latitude, longitude);

@@ -193,6 +193,38 @@ describe('over the phone bridge', () => {
   });
 });
 
+describe('the printer diagnostic page', () => {
+  it('replaces itself with the printer setting page, whose Test Print reaches the printer', async () => {
+    const context = await sessionContext(browser, null, { zelqora_printer_setting: JSON.stringify({ connection: 'bluetooth', printerId: 'stand-in-1' }) });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(new Date(`${TODAY}T00:30:00+07:00`));
+    await installPrinterStandIn(page, {});
+    await page.goto(server.url('indextestprint.html'));
+    await page.waitForURL((url) => url.pathname === '/app/order/print_order/printer-setting.html');
+    await page.waitForFunction(() => document.getElementById('environment-info')?.textContent !== 'Mendeteksi perangkat...');
+    await page.click('#test-print-button');
+    await expect.poll(() => message(page)).toEqual(['printer-message is-success', 'Test print berhasil dikirim.']);
+    expect((await printerJobs(page)).map((job) => job.tspl)).toEqual([TEST_JOB]);
+    // No history entry of its own: going back leaves the diagnostic page out.
+    await page.goBack();
+    expect(page.url()).not.toContain('indextestprint');
+    await context.close();
+  });
+
+  it('shows its title, heading and line, and its link leads to the printer setting page when its script does not run', async () => {
+    const context = await sessionContext(browser, null);
+    const page = await context.newPage();
+    await page.route('**/app/shell/redirect.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(server.url('indextestprint.html'));
+    expect(await page.title()).toBe('Zelqora Printer Diagnostic');
+    expect([await page.textContent('h1'), await page.textContent('[role="status"]')]).toEqual(['Zelqora Printer Diagnostic', 'Membuka test printer...']);
+    await screenshots(page, 'printer-diagnostic');
+    await Promise.all([page.waitForURL((url) => url.pathname === '/app/order/print_order/printer-setting.html'), page.click('text=Buka Printer Setting')]);
+    expect(await page.title()).toBe('Printer Setting - Zelqora');
+    await context.close();
+  });
+});
+
 describe('Back', () => {
   it.each([
     ['?return=index.html', '/app/order/print_order/index.html'],

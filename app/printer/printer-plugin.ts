@@ -51,3 +51,9 @@ export function storedPrinterMatch(printers: DiscoveredPrinter[], stored: { prin
 export function hasStoredPrinter(stored: { printerId?: unknown; printerAddress?: unknown }): boolean {
   return [stored.printerId, stored.printerAddress].some((value) => value !== undefined && value !== null && value !== '');
 }
+
+/** The text of a connection the printer refused (`success` false), or null for any other answer. */
+export function connectRefusal(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object' || (answer as { success?: unknown }).success !== false) return null;
+  return String((answer as { message?: unknown }).message || '') || 'Printer menolak koneksi.';
+}

@@ -50,14 +50,17 @@ export const BRIDGE_STAND_IN_SCRIPT = String.raw`(function () {
     return job;
   }
 
-  // Every call answers asynchronously; a failure set for the method rejects with its text.
+  // Every call answers asynchronously; a failure set for the method rejects with its text, a
+  // refusal set for it resolves { success: false, message } as a printer that says no.
   function operation(method, run) {
     return function (options) {
       var own = settings();
       var message = own.fail && typeof own.fail[method] === 'string' ? own.fail[method] : '';
+      var refusal = own.refuse && typeof own.refuse[method] === 'string' ? own.refuse[method] : '';
       return new Promise(function (resolve, reject) {
         setTimeout(function () {
           if (message) return reject(new Error(message));
+          if (refusal) return resolve({ success: false, message: refusal });
           try { resolve(run(options && typeof options === 'object' ? options : {})); } catch (error) { reject(error); }
         }, Number(own.delayMs) || 0);
       });

@@ -122,6 +122,8 @@ export interface PrinterStandInSettings {
   permission?: 'granted' | 'denied';
   /** Methods that reject, with the message they reject with. */
   fail?: Partial<Record<string, string>>;
+  /** Methods that answer { success: false, message } with this message. */
+  refuse?: Partial<Record<string, string>>;
   /** What getPlatform() says; android unless told. */
   platform?: string;
   delayMs?: number;

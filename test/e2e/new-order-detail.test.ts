@@ -184,16 +184,21 @@ describe('the new-order detail page', () => {
     await page.close();
   });
 
-  it('an invoice that cannot be opened is said so, and the button claims no invoice', async () => {
-    const { page, dialogs, opened } = await open(seed({ customer_wa: '' }));
+  it.each([
+    ['a customer without a number', { customer_wa: '' }, false, 'alert: Nomor WhatsApp customer tidak tersedia.'],
+    ['an invoice script that fails', {}, true, 'alert: Invoice WhatsApp gagal dibuka.'],
+  ])('an invoice that cannot be opened for %s is said once, and the button claims no invoice', async (_, order, breakInvoice, alert) => {
+    const { page, dialogs, opened } = await open(seed(order));
     await shown(page);
+    if (breakInvoice)
+      await page.evaluate(() => {
+        window.ZelqoraWhatsApp!.openWhatsAppInvoice = () => {
+          throw new Error('rusak');
+        };
+      });
     await page.click('#process-order-btn');
     await expect.poll(() => text(page, '#process-order-btn')).toBe('Order Processed');
-    expect(dialogs).toEqual([
-      'confirm: Process order ini dan kirim invoice melalui WhatsApp?',
-      'alert: Nomor WhatsApp customer tidak tersedia.',
-      'alert: Invoice WhatsApp gagal dibuka.',
-    ]);
+    expect(dialogs).toEqual(['confirm: Process order ini dan kirim invoice melalui WhatsApp?', alert]);
     expect(await opened()).toEqual([]);
     await page.close();
   });

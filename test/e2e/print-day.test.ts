@@ -110,6 +110,20 @@ describe('the day list', () => {
     await context.close();
   });
 
+  it('after a reload to an empty day the selection bar is back at "0 dipilih" with Print All', async () => {
+    const day = addDays(TODAY, 5);
+    const both = ['ZQ-X1', 'ZQ-X2'].map((name) => insertOrder(server.ctx.db, storeId, { order_number: name, delivery_date: day, delivery_time: '10:00', is_processed: 1 }));
+    const { page, context } = await openDay(`?date=${day}`);
+    for (const id of both) await page.check(`.order-select-checkbox[data-order-id="${id}"]`);
+    expect(await page.textContent('#selected-count')).toBe('2 dipilih');
+    for (const id of both) server.ctx.db.prepare('UPDATE orders SET is_deleted = 1 WHERE id = ?').run(id);
+    await page.evaluate(() => window.ZelqoraPrintDay!.reload());
+    await page.waitForSelector('#empty-message:not(.hidden)');
+    expect(await page.textContent('#selected-count')).toBe('0 dipilih');
+    expect(await shown(page, ['print-all-button', 'print-selected-button', 'unselect-all-button'])).toEqual([true, false, false]);
+    await context.close();
+  });
+
   it.each([
     ['?date=2026-2-5', 'Format tanggal tidak valid.'],
     ['?date=2026-02-30', 'Format tanggal tidak valid.'],

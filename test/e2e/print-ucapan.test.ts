@@ -15,6 +15,7 @@ const FIVE_LINES = 'Untuk Ibu\nSelamat ulang tahun\nSemoga sehat selalu\nPanjang
 let server: TestServer;
 let browser: Browser;
 let tokens: ReturnType<typeof createSignedInStore>['tokens'];
+let storeId: number;
 const ids: Record<string, number> = {};
 
 useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
@@ -22,6 +23,7 @@ useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browse
 beforeAll(() => {
   const store = createSignedInStore(server);
   tokens = store.tokens;
+  storeId = store.storeId;
   const seed = (order: NewOrder) => insertOrder(server.ctx.db, store.storeId, { delivery_date: DAY, is_processed: 1, ...order });
   ids.first = seed({
     order_number: 'ORD-1',
@@ -228,6 +230,30 @@ describe('greeting-card page in the Android app', () => {
     expect(times[2] - times[1]).toBeGreaterThanOrEqual(250);
     expect(await page.isDisabled('#print-all-2cm-button')).toBe(false);
     await shots(page, 'printed');
+    await context.close();
+  });
+
+  it.each([
+    ['#print-all-2cm-button', '2026-12-03', 'SIZE 50 mm,20 mm', '2 label ucapan ukuran 5×2 cm terkirim ke printer. Teks terlalu panjang, akhir teks terpotong pada 1 label: ORD-PANJANG (Tart).'],
+    ['#print-all-3cm-button', '2026-12-04', 'SIZE 50 mm,30 mm', '2 label ucapan ukuran 5×3 cm terkirim ke printer.'],
+  ])('a long greeting that fits 5×3 cm says on its row and, printed with %s, in the status line when it is cut', async (button, date, size, status) => {
+    const long = Array.from({ length: 12 }, (_, n) => `baris ke ${n + 1}`).join('\n');
+    insertOrder(server.ctx.db, storeId, {
+      delivery_date: date,
+      is_processed: 1,
+      order_number: 'ORD-PANJANG',
+      items: [
+        { product_name: 'Tart', price: 100, qty: 1, greeting_text: long },
+        { product_name: 'Bolu', price: 100, qty: 1, greeting_text: 'Selamat' },
+      ],
+    });
+    const { page, context } = await openPage({ query: `?date=${date}`, bridge: {} });
+    await loaded(page);
+    expect(await texts(page, '.item-meta')).toEqual(['Tart · 1 salinan · 12 baris · pada 5×2 cm akhir teks terpotong', 'Bolu · 1 salinan · 1 baris']);
+    await page.click(button);
+    await page.waitForFunction(() => document.getElementById('message')!.classList.contains('success'));
+    expect((await message(page)).text).toBe(status);
+    expect((await printerJobs(page)).map((job) => job.tspl.split('\r\n')[0])).toEqual([size, size]);
     await context.close();
   });
 

@@ -148,6 +148,40 @@ describe('over the phone bridge', () => {
     await context.close();
   });
 
+  it('a connection the printer refuses is a failure with its message, and nothing is stored', async () => {
+    const before = { connection: 'bluetooth', labelWidth: 80 };
+    const { page, context } = await openSetting(PAGE, { bridge: { printers, refuse: { connectPrinter: 'Printer sedang dipakai.' } }, stored: before });
+    await page.click('#detect-printer-button');
+    await expect.poll(() => message(page)).toEqual(['printer-message is-error', 'Printer sedang dipakai.']);
+    expect(await page.textContent('#detected-printer')).toBe('Gagal menghubungkan printer Bluetooth.');
+    expect(await stored(page)).toEqual(before);
+    await context.close();
+  });
+
+  it('an edit made while the printer connects keeps the connection: a valid one is stored, one that fails the checks is not', async () => {
+    const cases: Array<[string, string, number]> = [
+      ['label-width', '90', 90],
+      ['label-width', '0', 78],
+    ];
+    for (const [field, typed, width] of cases) {
+      const { page, context } = await openSetting(PAGE, { bridge: { printers }, stored: { connection: 'bluetooth' } });
+      // The connection answers only when the test lets it.
+      await page.evaluate(() => {
+        const plugin = (window as any).Capacitor.Plugins.ZelqoraPrinter;
+        const connect = plugin.connectPrinter;
+        plugin.connectPrinter = (options: unknown) => new Promise((done) => ((window as any).__connect = () => done(connect(options))));
+      });
+      await page.click('#detect-printer-button');
+      await page.waitForFunction(() => typeof (window as any).__connect === 'function');
+      expect(await message(page)).toEqual(['printer-message is-info', 'Menghubungkan ke TSC Gudang <img src=x>...']);
+      await page.fill(`#${field}`, typed);
+      await page.evaluate(() => (window as any).__connect());
+      await expect.poll(() => message(page)).toEqual(['printer-message is-success', 'Printer TSC Gudang <img src=x> berhasil terhubung.']);
+      expect(await stored(page)).toMatchObject({ labelWidth: width, printerId: 'p-1', printerAddress: 'AA:01' });
+      await context.close();
+    }
+  });
+
   it('Test Print sends the test label as TSPL with the stored setting', async () => {
     const { page, context } = await openSetting(PAGE, { bridge: {}, stored: { connection: 'bluetooth', printerId: 'stand-in-1' } });
     await page.click('#test-print-button');
@@ -155,6 +189,38 @@ describe('over the phone bridge', () => {
     const jobs = await printerJobs(page);
     expect(jobs.map((job) => job.tspl)).toEqual([TEST_JOB]);
     expect(jobs[0].options).toMatchObject({ connection: 'bluetooth', printerId: 'stand-in-1', labelWidth: 78 });
+    await context.close();
+  });
+});
+
+describe('the printer diagnostic page', () => {
+  it('replaces itself with the printer setting page, whose Test Print reaches the printer', async () => {
+    const context = await sessionContext(browser, null, { zelqora_printer_setting: JSON.stringify({ connection: 'bluetooth', printerId: 'stand-in-1' }) });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(new Date(`${TODAY}T00:30:00+07:00`));
+    await installPrinterStandIn(page, {});
+    await page.goto(server.url('indextestprint.html'));
+    await page.waitForURL((url) => url.pathname === '/app/order/print_order/printer-setting.html');
+    await page.waitForFunction(() => document.getElementById('environment-info')?.textContent !== 'Mendeteksi perangkat...');
+    await page.click('#test-print-button');
+    await expect.poll(() => message(page)).toEqual(['printer-message is-success', 'Test print berhasil dikirim.']);
+    expect((await printerJobs(page)).map((job) => job.tspl)).toEqual([TEST_JOB]);
+    // No history entry of its own: going back leaves the diagnostic page out.
+    await page.goBack();
+    expect(page.url()).not.toContain('indextestprint');
+    await context.close();
+  });
+
+  it('shows its title, heading and line, and its link leads to the printer setting page when its script does not run', async () => {
+    const context = await sessionContext(browser, null);
+    const page = await context.newPage();
+    await page.route('**/app/shell/redirect.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(server.url('indextestprint.html'));
+    expect(await page.title()).toBe('Zelqora Printer Diagnostic');
+    expect([await page.textContent('h1'), await page.textContent('[role="status"]')]).toEqual(['Zelqora Printer Diagnostic', 'Membuka test printer...']);
+    await screenshots(page, 'printer-diagnostic');
+    await Promise.all([page.waitForURL((url) => url.pathname === '/app/order/print_order/printer-setting.html'), page.click('text=Buka Printer Setting')]);
+    expect(await page.title()).toBe('Printer Setting - Zelqora');
     await context.close();
   });
 });

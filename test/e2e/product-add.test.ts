@@ -353,4 +353,40 @@ describe('hand-over to the variant wizard', () => {
     expect(await session(page)).toEqual([null, null]);
     await page.close();
   });
+
+  it('a wizard closed before any variant was saved leaves a draft whose editor opens the wizard again and finishes it', async () => {
+    const { page } = await openProductPage();
+    await fillWizard(page, { name: 'Brownies Setengah', variants: true });
+    await page.click('#product-add-info-next');
+    await page.waitForSelector('#product-add-variant .variant-type');
+    const [created] = storedProduct('Brownies Setengah') as Array<{ id: number }>;
+    await Promise.all([page.waitForEvent('load'), page.click('#product-add-variant-close')]);
+
+    await page.click(`.product-card[data-product-id="${created.id}"]`);
+    await page.waitForSelector('.product-detail-variant-start');
+    expect(await page.textContent('.product-detail-variants-empty')).toBe('Variant product ini belum disimpan.');
+    await shoot(page, 'product-detail-unfinished-variants');
+    await page.click('.product-detail-variant-start');
+    await page.waitForSelector('#product-add-variant:not([hidden]) .variant-type');
+    await page.click('#variant-type-add');
+    await page.keyboard.type('Rasa');
+    await page.click('#variant-type-next');
+    await page.waitForSelector('.variant-option:not([hidden]) .variant-option__card');
+    for (const value of ['Coklat', 'Keju']) {
+      await page.click('.variant-option__add');
+      await page.keyboard.type(value);
+    }
+    await page.click('#variant-option-next');
+    await page.waitForSelector('.variant-combination:not([hidden]) .variant-combination__card');
+    await page.locator('.variant-combination__price').nth(0).fill('40000');
+    await page.locator('.variant-combination__price').nth(1).fill('45000');
+    await Promise.all([page.waitForEvent('load'), page.click('#variant-combination-next')]);
+
+    expect(storedProduct('Brownies Setengah')).toEqual([expect.objectContaining({ has_variants: 1, is_draft: 0 })]);
+    await page.click(`.product-card[data-product-id="${created.id}"]`);
+    await page.waitForSelector('.product-detail-variant-card');
+    expect(await page.$$eval('.product-detail-variant-card .variant-price', (all) => all.map((input) => (input as HTMLInputElement).value))).toEqual(['40000', '45000']);
+    expect(await page.$('.product-detail-variant-start')).toBeNull();
+    await page.close();
+  });
 });

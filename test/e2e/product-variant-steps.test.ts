@@ -132,7 +132,96 @@ describe('variant option step', () => {
   });
 });
 
+/** Answers the matched requests only when the test lets go; the released ones go on to the stand-in. */
+function holdRequests(page: Page, pattern: string) {
+  let held = 0;
+  let release: (() => void) | null = null;
+  const released = new Promise<void>((done) => (release = done));
+  return {
+    route: () =>
+      page.route(pattern, async (route) => {
+        held += 1;
+        await released;
+        await route.continue();
+      }),
+    held: () => held,
+    release: () => release!(),
+  };
+}
+
+describe('variant option step while it saves', () => {
+  it('"Lanjut" stays disabled while its save runs, though an option is typed meanwhile, and one save goes out', async () => {
+    const id = draftProduct('Kaos Tahan');
+    savedTypes(id, [['Warna', ['Merah']]]);
+    let hold: ReturnType<typeof holdRequests> | undefined;
+    const { page, requests } = await openWizard(id, (p) => (hold = holdRequests(p, '**/api/products/variant-options-save.php')).route());
+    await page.click('#variant-type-next');
+    await page.waitForSelector('.variant-option:not([hidden]) .variant-option__card');
+    await page.click('#variant-option-next');
+    await expect.poll(() => hold!.held()).toBe(1);
+    await typeOptions(page, 0, ['Biru']);
+    expect(await counts(page)).toEqual(['2 options']);
+    expect(await nextEnabled(page, 'variant-option-next')).toBe(false);
+    await page.click('#variant-option-next', { force: true });
+    hold!.release();
+    await page.waitForSelector('.variant-combination:not([hidden]) .variant-combination__card');
+    expect(api(requests, 'products/variant-options-save.php')).toHaveLength(1);
+    await page.close();
+  });
+});
+
+/** The wizard opened on the product and led to its combination cards. */
+async function openCombinations(id: number, prepare?: (page: Page) => Promise<unknown>): Promise<Opened> {
+  const opened = await openWizard(id, prepare);
+  await opened.page.click('#variant-type-next');
+  await opened.page.waitForSelector('.variant-option:not([hidden]) .variant-option__card');
+  await opened.page.click('#variant-option-next');
+  await opened.page.waitForSelector('.variant-combination:not([hidden]) .variant-combination__card');
+  return opened;
+}
+
 describe('variant combination step', () => {
+  it.each([
+    ['a sign-in page answered with 200', { status: 200, contentType: 'text/html', body: '<p>login</p>' }],
+    ['an empty 204', { status: 204, body: '' }],
+    ['an empty 200', { status: 200, contentType: 'application/json', body: '' }],
+  ])('a save answered with %s is a failure: the screen, its prices and the session keys stay', async (_, reply) => {
+    const id = draftProduct(`Kaos Kosong ${reply.status} ${reply.body.length}`);
+    savedTypes(id, [['Warna', ['Merah', 'Biru']]]);
+    const { page, alerts, requests } = await openCombinations(id, (p) => p.route('**/api/products/product-variants-save.php', (route) => route.fulfill(reply)));
+    const prices = page.locator('.variant-combination__price');
+    await prices.nth(0).fill('25000');
+    await prices.nth(1).fill('27000');
+    await page.click('#variant-combination-next');
+    await expect.poll(() => alerts).toEqual(['Gagal menyimpan combination.']);
+    expect(await cardNames(page)).toEqual(['Merah', 'Biru']);
+    expect([await prices.nth(0).inputValue(), await prices.nth(1).inputValue()]).toEqual(['25000', '27000']);
+    expect(await addSession(page)).toEqual([String(id), '1']);
+    expect(await nextEnabled(page, 'variant-combination-next')).toBe(true);
+    expect(requests.filter((request) => request.isNavigationRequest())).toHaveLength(1);
+    await page.close();
+  });
+
+  it('"Simpan & Lanjut" stays disabled while its save runs, though a price is typed meanwhile, and one set of variants is stored', async () => {
+    const id = draftProduct('Kaos Sekali');
+    savedTypes(id, [['Warna', ['Merah', 'Biru']]]);
+    let hold: ReturnType<typeof holdRequests> | undefined;
+    const { page, requests } = await openCombinations(id, (p) => (hold = holdRequests(p, '**/api/products/product-variants-save.php')).route());
+    const prices = page.locator('.variant-combination__price');
+    await prices.nth(0).fill('30000');
+    await page.click('#variant-combination-next');
+    await expect.poll(() => hold!.held()).toBe(1);
+    await prices.nth(1).fill('31000');
+    expect(await nextEnabled(page, 'variant-combination-next')).toBe(false);
+    await page.click('#variant-combination-next', { force: true });
+    const reloaded = page.waitForEvent('load');
+    hold!.release();
+    await reloaded;
+    expect(api(requests, 'products/product-variants-save.php')).toHaveLength(1);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM product_variants WHERE product_id = ? AND deleted_at IS NULL').get(id)).toEqual({ n: 2 });
+    await page.close();
+  });
+
   it('Merah, Biru and S, M, L give six priced cards; the save ends the add session and opens the product page afresh', async () => {
     const id = draftProduct('Kaos Warna');
     savedTypes(id, [

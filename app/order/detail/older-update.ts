@@ -124,15 +124,18 @@ function processCourier(state: CourierState, order: Order): { courierId: number;
   return { courierId: Number.isFinite(courierId) ? courierId : 0, courierPrice };
 }
 
-/** Opens the invoice of the re-read record; answers whether it was opened. */
-async function openInvoice(data: Partial<OrderDetailData>): Promise<boolean> {
+/**
+ * Opens the invoice of the re-read record. 'declined' is the invoice script's own refusal (no
+ * customer number), which it has already told the user; 'failed' it has not.
+ */
+async function openInvoice(data: Partial<OrderDetailData>): Promise<'opened' | 'declined' | 'failed'> {
   const invoice = window.ZelqoraWhatsApp;
-  if (typeof invoice?.openWhatsAppInvoice !== 'function') return false;
+  if (typeof invoice?.openWhatsAppInvoice !== 'function') return 'failed';
   try {
-    return (await invoice.openWhatsAppInvoice(data)) === true;
+    return (await invoice.openWhatsAppInvoice(data)) === true ? 'opened' : 'declined';
   } catch (error) {
     console.error(LOG, 'invoice', error);
-    return false;
+    return 'failed';
   }
 }
 
@@ -177,12 +180,13 @@ export async function processCurrentOrder(layout: OlderUpdateLayout): Promise<vo
     if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') throw new Error('Data order tidak ditemukan.');
     state.order = data.order;
     await layout.refresh(data as Partial<OrderDetailData> & { order: Order });
-    if (await openInvoice(data)) {
+    const invoice = await openInvoice(data);
+    if (invoice === 'opened') {
       finish(PROCESS_DONE_TEXT);
       return;
     }
     // Processed on the backend all the same; the button must not claim an invoice went out.
-    window.alert('Invoice WhatsApp gagal dibuka.');
+    if (invoice === 'failed') window.alert('Invoice WhatsApp gagal dibuka.');
     finish(PROCESS_NO_INVOICE_TEXT);
   } catch (error) {
     console.error(LOG, 'process', error);

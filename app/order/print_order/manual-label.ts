@@ -3,6 +3,7 @@
 import { isAndroidNative, registeredPlugin } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
 import {
+  connectRefusal,
   discoveredPrinters,
   hasStoredPrinter,
   PRINTER_PLUGIN_NAME,
@@ -83,8 +84,8 @@ export async function checkPrinterConnection({ silent = false }: { silent?: bool
   try {
     if (typeof adapter.requestBluetoothPermission === 'function') await adapter.requestBluetoothPermission();
     const printer = choosePrinter(discoveredPrinters(await adapter.discoverPrinters()), current);
-    const answer = (await adapter.connectPrinter(printer.id, current)) as { success?: unknown; message?: unknown } | null;
-    if (answer && answer.success === false) throw new Error(String(answer.message || '') || 'Printer menolak koneksi.');
+    const refusal = connectRefusal(await adapter.connectPrinter(printer.id, current));
+    if (refusal) throw new Error(refusal);
     const store = window.PrinterSetting;
     if (store && typeof store.save === 'function') {
       store.save({

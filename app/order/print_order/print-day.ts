@@ -110,6 +110,7 @@ function renderOrders(): void {
   if (list) list.innerHTML = '';
   if (state.dayOrders.length === 0) {
     show('empty-message', true);
+    updateSelectionUI();
     return;
   }
   show('empty-message', false);

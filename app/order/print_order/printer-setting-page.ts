@@ -3,7 +3,7 @@
 // the label formats nor the printer adapter.
 import { BRIDGE_NAME } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
-import { discoveredPrinters, storedPrinterMatch } from '../../printer/printer-plugin';
+import { connectRefusal, discoveredPrinters, storedPrinterMatch } from '../../printer/printer-plugin';
 import type { PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { backTarget, formRecord, storedIdentity, testOrder, validationError } from './printer-setting-form';
 
@@ -129,9 +129,14 @@ async function detect(): Promise<void> {
     if (printer.id === undefined || printer.id === null || printer.id === '') throw new Error('Printer ditemukan tetapi printer ID tidak tersedia.');
     if (typeof adapter.connectPrinter !== 'function') throw new Error('connectPrinter() belum tersedia.');
     showMessage(`Menghubungkan ke ${printer.name || printer.address}...`, 'info');
-    console.log(LOG, 'connectPrinter:', await adapter.connectPrinter(printer.id, form));
-    // What the user changed while the printer connected is what gets stored, checked again.
-    const latest = validForm();
+    const connected = await adapter.connectPrinter(printer.id, form);
+    console.log(LOG, 'connectPrinter:', connected);
+    const refusal = connectRefusal(connected);
+    if (refusal) throw new Error(refusal);
+    // What the user changed while the printer connected is stored when it is valid; an edit
+    // that is not leaves the form checked before connecting, so the connection still counts.
+    const edited = readForm();
+    const latest = validationError(edited) ? form : edited;
     store().save({ ...latest, printerId: String(printer.id), printerAddress: printer.address || '', printerDeviceName: printer.name || 'Printer' });
     showDetected(`${printer.name || 'Printer'} (${printer.address || '-'}) — TERHUBUNG`);
     showMessage(`Printer ${printer.name || printer.address} berhasil terhubung.`, 'success');

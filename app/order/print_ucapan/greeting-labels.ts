@@ -101,6 +101,9 @@ export function layoutGreeting(text: string, height: LabelHeight): GreetingLayou
   return { font: SMALL.name, lines: kept, truncated: true };
 }
 
+/** Whether the label's text is cut when it prints at `height`. */
+export const cutAt = (label: Pick<GreetingLabel, 'text'>, height: LabelHeight): boolean => layoutGreeting(label.text, height).truncated;
+
 /** One job: the label size, the text centred line by line, and `copies` prints of it. */
 export function greetingTspl(text: string, height: LabelHeight, copies: number): string {
   const layout = layoutGreeting(text, height);

@@ -1,7 +1,7 @@
 // The greeting page's rendering: the status line, the label count and the list of orders with
 // their greeting labels. Every value is escaped.
 import { escapeHtml } from '../../shell/escape';
-import { layoutGreeting, SIZE_NAMES, type GreetingLabel } from './greeting-labels';
+import { cutAt, SIZE_NAMES, type GreetingLabel } from './greeting-labels';
 
 export type MessageKind = 'info' | 'error' | 'success';
 
@@ -26,7 +26,12 @@ export function showCount(copies: number): void {
 
 function labelRow(index: number, label: GreetingLabel): string {
   const copies = label.copies === 1 ? '1 salinan' : `${label.copies} salinan`;
-  const cut = layoutGreeting(label.text, label.size).truncated ? ' · terlalu panjang, akhir teks terpotong' : '';
+  // Cut at its own size, or only when printed at the smaller one ("Print Semua 5×2 cm").
+  const cut = cutAt(label, label.size)
+    ? ' · terlalu panjang, akhir teks terpotong'
+    : label.size === 30 && cutAt(label, 20)
+      ? ` · pada ${SIZE_NAMES[20]} akhir teks terpotong`
+      : '';
   return (
     `<li class="greeting-item">` +
     `<div class="greeting-body"><p class="greeting-text">${escapeHtml(label.text)}</p>` +

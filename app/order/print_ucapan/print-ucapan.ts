@@ -8,7 +8,7 @@ import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
 import { rowsByDeliveryTime } from '../print_order/a4-report-data';
 import { filterOrdersByDate } from '../print_order/day-filter';
-import { greetingLabels, greetingTspl, SIZE_NAMES, type GreetingLabel, type LabelHeight } from './greeting-labels';
+import { cutAt, greetingLabels, greetingTspl, SIZE_NAMES, type GreetingLabel, type LabelHeight } from './greeting-labels';
 import { clearList, renderGroups, setButtons, showCount, showMessage, type OrderGroup } from './greeting-view';
 
 const TAG = '[PRINT UCAPAN]';
@@ -115,7 +115,11 @@ async function printLabels(labels: GreetingLabel[], height?: LabelHeight): Promi
     }
     const copies = copiesIn(labels);
     const size = height ? ` ukuran ${SIZE_NAMES[height]}` : '';
-    showMessage(`${copies} label ucapan${size} terkirim ke printer.`, 'success');
+    const cut = labels.filter((label) => cutAt(label, height ?? label.size));
+    const note = cut.length
+      ? ` Teks terlalu panjang, akhir teks terpotong pada ${cut.length} label: ${cut.map((label) => `${label.orderNumber} (${label.productName})`).join(', ')}.`
+      : '';
+    showMessage(`${copies} label ucapan${size} terkirim ke printer.${note}`, 'success');
   } catch (error) {
     console.error(TAG, error);
     const label = labels[sent];

@@ -89,7 +89,9 @@ async function loadDetail(generation = state.generation): Promise<void> {
       state.variants = variants;
     }
     view.renderProduct(elements, product);
-    view.renderVariants(elements, state.variants);
+    // A product left with variants but none saved (a wizard closed early) is finished from here.
+    const unfinished = hasVariants(product) && state.variants.length === 0 && Boolean(window.ZelqoraProductAddVariant);
+    view.renderVariants(elements, state.variants, unfinished);
     if (state.imagesStarted) images?.setProduct(product);
     view.showContent(elements, true);
   } catch (error) {
@@ -155,6 +157,14 @@ async function updateVariant(generation: number, card: HTMLElement): Promise<voi
   }
 }
 
+function openVariantWizard(generation: number): void {
+  const product = state.product;
+  const wizard = window.ZelqoraProductAddVariant;
+  if (!product || !wizard || !screenOf(generation)) return;
+  // The wizard shows its own failure in its layer.
+  wizard.open(product.id).catch((error) => console.error(TAG, 'variant wizard failed to open', error));
+}
+
 function showConfirmStep(elements: ProductDetailElements, step: 1 | 2): void {
   state.confirm = { action: 'product', step };
   const [title, text, line, confirmText] = CONFIRM_STEPS[step];
@@ -198,6 +208,7 @@ function bind(generation: number, elements: ProductDetailElements): void {
   on(elements.confirmCancel, () => closeConfirm(elements));
   on(elements.confirmNext, () => continueDeleteConfirmation(generation, elements));
   on(elements.variants, (event) => {
+    if ((event.target as Element).closest('.product-detail-variant-start')) return void openVariantWizard(generation);
     const button = (event.target as Element).closest('.variant-edit-button');
     const card = button?.closest<HTMLElement>('.product-detail-variant-card');
     if (card) void updateVariant(generation, card);

@@ -60,7 +60,8 @@ export interface ProductDetailView {
   showContent(elements: ProductDetailElements, visible: boolean): void;
   renderCategories(select: HTMLSelectElement | null, categories: ListRecord[], selectedId: unknown): void;
   renderProduct(elements: ProductDetailElements, product: ListRecord): void;
-  renderVariants(elements: ProductDetailElements, variants: unknown): void;
+  /** `unfinished`: the product has variants but none saved, so the empty list offers the variant wizard. */
+  renderVariants(elements: ProductDetailElements, variants: unknown, unfinished?: boolean): void;
   showMessage(line: HTMLElement | null | undefined, message?: string, isError?: boolean): void;
   showConfirm(elements: ProductDetailElements, title: string, text: string, step: string, confirmText: string): void;
   hideConfirm(elements: ProductDetailElements): void;
@@ -225,7 +226,7 @@ function variantCard(variant: ListRecord): HTMLElement {
   return card;
 }
 
-function renderVariants(elements: ProductDetailElements, variants: unknown): void {
+function renderVariants(elements: ProductDetailElements, variants: unknown, unfinished = false): void {
   const container = elements.variants;
   if (!container) return;
   container.replaceChildren();
@@ -234,8 +235,15 @@ function renderVariants(elements: ProductDetailElements, variants: unknown): voi
   if (list.length === 0) {
     const empty = document.createElement('p');
     empty.className = 'product-detail-variants-empty';
-    empty.textContent = 'Tidak ada variant.';
+    empty.textContent = unfinished ? 'Variant product ini belum disimpan.' : 'Tidak ada variant.';
     container.append(empty);
+    if (unfinished) {
+      const start = document.createElement('button');
+      start.type = 'button';
+      start.className = 'button is-primary product-detail-variant-start';
+      start.textContent = 'Atur Variant';
+      container.append(start);
+    }
     return;
   }
   for (const variant of list) container.append(variantCard(variant ?? {}));

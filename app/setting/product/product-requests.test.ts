@@ -2,7 +2,7 @@
 // The request flavours of the product editor and of the variant wizard's steps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addWizardRequest, detailEditorRequest } from './product-requests';
-import { request as variantRequest } from './variant/variant-request';
+import { request as variantRequest, saveRequest as variantSave } from './variant/variant-request';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -95,9 +95,26 @@ describe('the variant steps request', () => {
     [200, '', null],
     [200, '<html>ok</html>', null],
     [200, '{"types":[1]}', { types: [1] }],
-  ])('a %i reply %j gives %j', async (status, body, expected) => {
+  ])('a %i list reply %j gives %j', async (status, body, expected) => {
     reply(status, body);
-    await expect(variantRequest('products/variant-types-save.php', { method: 'POST', body: {} })).resolves.toEqual(expected);
+    await expect(variantRequest('products/variant-types-list.php?product_id=3', { method: 'GET' })).resolves.toEqual(expected);
+  });
+
+  // A save counts only when its reply is JSON; the empty message lets the step say it in its own words.
+  it.each([
+    [200, '', ''],
+    [204, '', ''],
+    [200, '<p>login</p>', ''],
+    [200, 'null', ''],
+    [200, '"ok"', ''],
+    [500, '', 'HTTP 500'],
+    [502, '<html>bad gateway</html>', 'HTTP 502'],
+    [422, '{"message":"Nama sudah ada"}', 'Nama sudah ada'],
+    [200, '{"success":true}', 'no failure'],
+  ])('a save answered %i %j fails with %j', async (status, body, message) => {
+    reply(status, body);
+    expect(await failure(variantSave('products/product-variants-save.php', { product_id: 3 }))).toBe(message);
+    expect(calls[0].init.method).toBe('POST');
   });
 
   it.each([

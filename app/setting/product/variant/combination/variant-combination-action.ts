@@ -2,7 +2,7 @@
 // saved before so that their ids, prices and activity survive, a price for each, and the save
 // that ends the product add session and opens the product page afresh.
 import { clearAddSession } from '../../product-add-session';
-import { request } from '../variant-request';
+import { request, saveRequest } from '../variant-request';
 import { readProductId } from '../variant-steps';
 import {
   MAX_COMBINATIONS,
@@ -23,6 +23,8 @@ const TAG = '[Product Add Variant Combination]';
 const state = {
   productId: null as number | null,
   combinations: [] as Combination[],
+  /** A save is under way: "Simpan & Lanjut" stays disabled until it ends. */
+  busy: false,
 };
 
 function view(): VariantCombinationViewApi {
@@ -35,7 +37,7 @@ const validate = () => combinationsAreValid(state.combinations);
 
 function refresh(): void {
   view().updateSummary(state.combinations.length);
-  view().setNextEnabled(validate());
+  view().setNextEnabled(!state.busy && validate());
 }
 
 function render(): void {
@@ -73,17 +75,19 @@ async function open(productId: unknown): Promise<void> {
 async function save(): Promise<unknown> {
   if (state.productId === null) throw new Error('Product ID belum tersedia.');
   if (!validate()) throw new Error('Data combination belum lengkap.');
-  return request('products/product-variants-save.php', { method: 'POST', body: combinationSaveBody(state.productId, state.combinations) });
+  return saveRequest('products/product-variants-save.php', combinationSaveBody(state.productId, state.combinations));
 }
 
 async function next(): Promise<void> {
-  if (!validate()) return;
-  view().setNextEnabled(false);
+  if (state.busy || !validate()) return;
+  state.busy = true;
+  refresh();
   try {
     await save();
   } catch (error) {
     console.error(TAG, 'save failed:', error);
     window.alert((error instanceof Error && error.message) || 'Gagal menyimpan combination.');
+    state.busy = false;
     refresh();
     return;
   }

@@ -1,6 +1,6 @@
 // The option step: the options of every variant type of the product, typed in cards and saved
 // in one request before the wizard moves on to the combinations.
-import { request } from '../variant-request';
+import { request, saveRequest } from '../variant-request';
 import { readProductId } from '../variant-steps';
 import { optionSaveBody, optionsAreValid, readOptionTypes, type OptionType } from './variant-option-rules';
 import type { VariantOptionViewApi } from './variant-option-view';
@@ -10,6 +10,8 @@ const TAG = '[Product Add Variant Option]';
 const state = {
   productId: null as number | null,
   types: [] as OptionType[],
+  /** A "Lanjut" attempt is under way: the button stays disabled until it ends. */
+  busy: false,
 };
 
 function view(): VariantOptionViewApi {
@@ -21,7 +23,7 @@ function view(): VariantOptionViewApi {
 const validate = () => optionsAreValid(state.types);
 
 function refresh(): void {
-  view().setNextEnabled(validate());
+  view().setNextEnabled(!state.busy && validate());
   view().updateCounts(state.types);
 }
 
@@ -45,12 +47,13 @@ async function save(): Promise<unknown> {
   if (state.productId === null) throw new Error('Product ID belum tersedia.');
   if (!validate()) throw new Error('Variant Option belum lengkap.');
   const body = optionSaveBody(state.productId, state.types);
-  return request('products/variant-options-save.php', { method: 'POST', body });
+  return saveRequest('products/variant-options-save.php', body);
 }
 
 async function next(): Promise<void> {
-  if (!validate()) return;
-  view().setNextEnabled(false);
+  if (state.busy || !validate()) return;
+  state.busy = true;
+  refresh();
   try {
     await save();
     const frame = window.ZelqoraProductAddVariant;
@@ -58,6 +61,8 @@ async function next(): Promise<void> {
   } catch (error) {
     console.error(TAG, 'Lanjut failed:', error);
     window.alert((error instanceof Error && error.message) || 'Gagal menyimpan Variant Option.');
+  } finally {
+    state.busy = false;
     refresh();
   }
 }

@@ -1,6 +1,6 @@
 // The type step: the product's variant types as rows, at most five added here, saved as
 // the complete list before the wizard moves on to the options.
-import { request } from '../variant-request';
+import { request, saveRequest } from '../variant-request';
 import { readProductId } from '../variant-steps';
 import { MAX_TYPES, TYPE_CATEGORY, readTypeRows, rowsAreValid, saveBody, type VariantTypeRow } from './variant-type-rules';
 import type { VariantTypeViewApi } from './variant-type-view';
@@ -62,7 +62,7 @@ function addRow(): void {
 async function save(): Promise<unknown> {
   if (state.productId === null) throw new Error('Product ID belum tersedia.');
   if (!rowsAreValid(state.rows)) throw new Error('Variant Type belum lengkap.');
-  return request('products/variant-types-save.php', { method: 'POST', body: saveBody(state.productId, state.rows) });
+  return saveRequest('products/variant-types-save.php', saveBody(state.productId, state.rows));
 }
 
 async function next(): Promise<void> {

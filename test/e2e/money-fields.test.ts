@@ -70,6 +70,7 @@ describe('product prices', () => {
     expect(posts('products/')).toEqual([]);
 
     await typeInto(page, '#product-add-price', '45.000');
+    await shoot(page, 'money-add-price');
     await Promise.all([page.waitForEvent('load'), page.click('#product-add-info-next')]);
     expect(posts('products/create.php')).toEqual([expect.objectContaining({ product_name: 'Bolu Titik', price: 45000 })]);
     expect(productRow('Bolu Titik')?.price).toBe(45000);
@@ -162,6 +163,7 @@ describe('delivery fees', () => {
     await page.click('#save-courier-button');
     await expect.poll(() => dialogs).toEqual(['alert: Ongkir tidak valid.']);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('delivery-fee');
+    await shoot(page, 'money-detail-fee');
     expect(requests('orders/update-order-detail.php')).toEqual([]);
 
     await typeInto(page, '#delivery-fee', '20.000');
@@ -221,6 +223,7 @@ describe('Edit Order prices', () => {
     await page.click('#save-button');
     await expect.poll(() => message.innerText()).toBe('Harga produk 1 tidak valid.');
     expect(edits).toEqual([]);
+    await shoot(page, 'money-edit-price', { fullPage: true });
 
     await typeInto(page, '#item-price-0', '450.000');
     expect((await page.locator('.item-total').innerText()).replace(/\u00a0/g, ' ')).toBe('Total: Rp 450.000');

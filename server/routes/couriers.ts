@@ -25,8 +25,9 @@ export function readCourierInput(body: Record<string, unknown> | null): CourierI
   const flags = { is_flat_rate: body.is_flat_rate ?? 0, is_active: body.is_active ?? 1, is_default: body.is_default ?? 0, direct_active: body.direct_active ?? 0 };
   const wrongFlag = Object.entries(flags).find(([, value]) => !isFlag(value));
   if (wrongFlag) return refuse(wrongFlag[0], 'Status kurir harus 0 atau 1.');
-  for (const field of ['qr_code', 'bank_account'] as const) {
-    if (!isOptionalText(body[field])) return refuse(field, `QR code dan rekening maksimal ${TEXT_MAX} karakter.`);
+  for (const [field, label] of [['qr_code', 'QR code'], ['bank_account', 'Rekening kurir']] as const) {
+    if (isOptionalText(body[field])) continue;
+    return refuse(field, typeof body[field] === 'string' ? `${label} maksimal ${TEXT_MAX} karakter.` : `${label} harus berupa teks.`);
   }
   return {
     courier_name: name,

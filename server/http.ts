@@ -3,6 +3,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppEnv, ServerContext } from './context';
 import { accessTokenStore } from './model/tokens';
+import { figure, tooLong } from './model/order-bounds';
 
 export const INACTIVE_MESSAGE = 'This account has been deactivated.';
 
@@ -88,4 +89,32 @@ export function flag(value: unknown): number | null {
 export function amount(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) && number >= 0 ? number : null;
+}
+
+/** A body field refused with 422: the message names it for the user, `field` is its name in the body. */
+export interface FieldRefusal {
+  error: string;
+  field: string;
+}
+
+export function refuseField(c: Context, refusal: FieldRefusal) {
+  return fail(c, 422, refusal.error, { field: refusal.field });
+}
+
+/**
+ * A text field, trimmed: absent or null is ''. Another type is refused rather than taken as
+ * empty, and so is a text past `max` characters.
+ */
+export function boundedText(value: unknown, field: string, label: string, max: number): string | FieldRefusal {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') return { field, error: `${label} harus berupa teks.` };
+  const text = value.trim();
+  const problem = tooLong(text, label, max);
+  return problem ? { field, error: problem } : text;
+}
+
+/** An amount from 0 to `max`, whole or decimal, or the refusal naming the field. */
+export function boundedAmount(value: unknown, field: string, label: string, max: number): number | FieldRefusal {
+  const number = amount(value);
+  return number !== null && number <= max ? number : { field, error: `${label} harus angka 0 sampai ${figure(max)}.` };
 }

@@ -26,20 +26,32 @@ function codeHash(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
-/** A new code for the address; earlier live codes of the same purpose stop working. Returns the code to send. */
-export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now = Date.now()): string {
+/** A new six-digit code with the salt and hash to store in its place. */
+export function newCode(): { code: string; salt: string; hash: string } {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomToken(16);
+  return { code, salt, hash: codeHash(salt, code) };
+}
+
+/** Whether the code is the one whose salt and hash were stored, in constant time. */
+export function codeMatches(salt: string, hash: string, code: string): boolean {
+  return sameSecret(Buffer.from(hash, 'hex'), Buffer.from(codeHash(salt, code), 'hex'));
+}
+
+/** A new code for the address; earlier live codes of the same purpose stop working. Returns the code to send. */
+export function issueEmailCode(db: DB, purpose: CodePurpose, email: string, now = Date.now()): string {
+  const { code, salt, hash } = newCode();
   db.transaction(() => {
     prepared(db, 'UPDATE email_codes SET used_at = ? WHERE purpose = ? AND email = ? AND used_at IS NULL').run(now, purpose, email);
     prepared(db,
       'INSERT INTO email_codes (purpose, email, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(purpose, email, salt, codeHash(salt, code), now + CODE_LIFETIME_MS, now);
+    ).run(purpose, email, salt, hash, now + CODE_LIFETIME_MS, now);
   }).immediate();
   return code;
 }
 
-export type CodeCheck = { ok: true } | { ok: false; reason: 'none' | 'expired' | 'locked' | 'wrong' };
+export type CodeRefusal = 'none' | 'expired' | 'locked' | 'wrong';
+export type CodeCheck = { ok: true } | { ok: false; reason: CodeRefusal };
 
 /** Checks a code against the address's latest live code; a right one is used up, a wrong one counts. */
 export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code: string, now = Date.now()): CodeCheck {
@@ -52,7 +64,7 @@ export function checkEmailCode(db: DB, purpose: CodePurpose, email: string, code
     if (!row) return { ok: false, reason: 'none' };
     if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     if (row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' };
-    if (!sameSecret(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(row.salt, code), 'hex'))) {
+    if (!codeMatches(row.salt, row.code_hash, code)) {
       prepared(db, 'UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return { ok: false, reason: row.wrong_tries + 1 >= MAX_WRONG_TRIES ? 'locked' : 'wrong' };
     }

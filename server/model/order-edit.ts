@@ -79,8 +79,9 @@ export function readOrderEdit(body: Loose | null): OrderEdit {
     const line = isRecord(raw) ? raw : {};
     const name = bounded(required(line, 'product_name', `Nama produk ${n} tidak boleh kosong.`), `Nama produk ${n}`, NAME_MAX);
     const qty = wholeNumber(line.qty);
-    // a part of a unit (1.5) is not "below 1": say what is wrong with it
-    if (qty === null && typeof line.qty !== 'boolean' && Number(line.qty) >= 1) throw new EditRefused(422, `Qty produk ${n} harus bilangan bulat.`);
+    // a part of a unit (1.5) is not "below 1": say what is wrong with it; only a number or
+    // its text is converted, as an array's conversion recurses through every nesting level
+    if (qty === null && (typeof line.qty === 'number' || typeof line.qty === 'string') && Number(line.qty) >= 1) throw new EditRefused(422, `Qty produk ${n} harus bilangan bulat.`);
     if (qty === null || qty < 1) throw new EditRefused(422, `Qty produk ${n} minimal 1.`);
     if (qty > QTY_MAX) throw new EditRefused(422, `Qty produk ${n} maksimal ${figure(QTY_MAX)}.`);
     const price = wholeNumber(line.price);

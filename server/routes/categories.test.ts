@@ -76,7 +76,7 @@ describe('category writes', () => {
   it.each([
     ['a name of blanks', { category_name: '   ' }, 'Nama category wajib diisi.'],
     ['no name', { display_order: 1 }, 'Nama category wajib diisi.'],
-    ['a name that is not text', { category_name: 12 }, 'Nama category wajib diisi.'],
+    ['a name that is not text', { category_name: 12 }, 'Nama category harus berupa teks.'],
     ['101 characters', { category_name: 'x'.repeat(101) }, 'Nama category maksimal 100 karakter.'],
     ['a negative order', { category_name: 'A', display_order: -1 }, 'Urutan category harus bilangan bulat 0 atau lebih.'],
     ['a fractional order', { category_name: 'A', display_order: 2.5 }, 'Urutan category harus bilangan bulat 0 atau lebih.'],

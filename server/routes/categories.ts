@@ -1,20 +1,20 @@
-import { fail, flag, jsonObjectBody as readBody, ok, wholeNumber } from '../http';
+import { boundedText, fail, flag, jsonObjectBody as readBody, ok, refuseField, wholeNumber, type FieldRefusal } from '../http';
 import { createCategory, deleteCategory, findCategory, listCategories, updateCategory, type CategoryInput } from '../model/categories';
 import type { RouteTools } from './route-module';
 
 const NAME_LIMIT = 100;
 
-type Checked<T> = { value: T } | { error: string };
+type Checked<T> = { value: T } | FieldRefusal;
 
 /** The fields of a create or update body; absent order and status take `base`'s values. */
 function readCategory(body: Record<string, unknown>, base: CategoryInput): Checked<CategoryInput> {
-  const name = typeof body.category_name === 'string' ? body.category_name.trim() : '';
-  if (!name) return { error: 'Nama category wajib diisi.' };
-  if (name.length > NAME_LIMIT) return { error: `Nama category maksimal ${NAME_LIMIT} karakter.` };
+  const name = boundedText(body.category_name, 'category_name', 'Nama category', NAME_LIMIT);
+  if (typeof name !== 'string') return name;
+  if (!name) return { field: 'category_name', error: 'Nama category wajib diisi.' };
   const order = body.display_order === undefined ? base.display_order : wholeNumber(body.display_order, 0);
-  if (order === null) return { error: 'Urutan category harus bilangan bulat 0 atau lebih.' };
+  if (order === null) return { field: 'display_order', error: 'Urutan category harus bilangan bulat 0 atau lebih.' };
   const active = body.is_active === undefined ? base.is_active : flag(body.is_active);
-  if (active === null) return { error: 'Status category harus 0 atau 1.' };
+  if (active === null) return { field: 'is_active', error: 'Status category harus 0 atau 1.' };
   return { value: { category_name: name, display_order: order, is_active: active } };
 }
 
@@ -28,7 +28,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const body = await readBody(c);
     if (body instanceof Response) return body;
     const input = readCategory(body, { category_name: '', display_order: 0, is_active: 1 });
-    if ('error' in input) return fail(c, 422, input.error);
+    if ('error' in input) return refuseField(c, input);
     const id = createCategory(ctx.db, c.var.storeId, input.value);
     return ok(c, { category: findCategory(ctx.db, c.var.storeId, id) }, 'Category berhasil ditambahkan.', 201);
   });
@@ -41,7 +41,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const stored = findCategory(ctx.db, c.var.storeId, id);
     if (!stored) return fail(c, 404, 'Category tidak ditemukan.');
     const input = readCategory(body, stored);
-    if ('error' in input) return fail(c, 422, input.error);
+    if ('error' in input) return refuseField(c, input);
     updateCategory(ctx.db, c.var.storeId, id, input.value);
     return ok(c, { category: findCategory(ctx.db, c.var.storeId, id) }, 'Category berhasil diperbarui.');
   });

@@ -64,7 +64,7 @@ describe('adding a courier', () => {
   it.each([
     ['no body', null, 'Data kurir tidak valid.'],
     ['a name of blanks', createBody('   '), 'Nama kurir wajib diisi.'],
-    ['a name that is not text', createBody(42), 'Nama kurir wajib diisi.'],
+    ['a name that is not text', createBody(42), 'Nama kurir harus berupa teks.'],
     ['a name of 101 characters', createBody('x'.repeat(101)), 'Nama kurir maksimal 100 karakter.'],
     ['a negative price', createBody('A', { price: -1 }), 'Tarif kurir tidak valid.'],
     ['a price as text', createBody('A', { price: '0' }), 'Tarif kurir tidak valid.'],

@@ -1,4 +1,4 @@
-import { fail, jsonBody, ok } from '../http';
+import { boundedText, fail, jsonBody, ok, refuseField, type FieldRefusal } from '../http';
 import { COURIER_NAME_MAX, createCourier, deleteCourier, listCouriers, type CourierInput } from '../model/couriers';
 import type { RouteTools } from './route-module';
 
@@ -9,29 +9,34 @@ const isAmount = (value: unknown): value is number => typeof value === 'number' 
 const isOptionalText = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || (typeof value === 'string' && value.length <= TEXT_MAX);
 
-/** The create body as a courier, or the message that refuses it. */
-export function readCourierInput(body: Record<string, unknown> | null): CourierInput | string {
-  if (!body) return 'Data kurir tidak valid.';
-  const name = typeof body.courier_name === 'string' ? body.courier_name.trim() : '';
-  if (!name) return 'Nama kurir wajib diisi.';
-  if (name.length > COURIER_NAME_MAX) return `Nama kurir maksimal ${COURIER_NAME_MAX} karakter.`;
+/** The create body as a courier, or the refusal naming its first wrong field. */
+export function readCourierInput(body: Record<string, unknown> | null): CourierInput | FieldRefusal {
+  const refuse = (field: string, error: string): FieldRefusal => ({ field, error });
+  if (!body) return refuse('body', 'Data kurir tidak valid.');
+  const name = boundedText(body.courier_name, 'courier_name', 'Nama kurir', COURIER_NAME_MAX);
+  if (typeof name !== 'string') return name;
+  if (!name) return refuse('courier_name', 'Nama kurir wajib diisi.');
   const type = body.type === undefined ? 'external' : body.type;
-  if (typeof type !== 'string' || !/^[a-z_]{1,30}$/.test(type)) return 'Jenis kurir tidak valid.';
+  if (typeof type !== 'string' || !/^[a-z_]{1,30}$/.test(type)) return refuse('type', 'Jenis kurir tidak valid.');
   const price = body.price ?? 0;
-  if (!isAmount(price)) return 'Tarif kurir tidak valid.';
+  if (!isAmount(price)) return refuse('price', 'Tarif kurir tidak valid.');
   const inhouse = body.inhouse_rate ?? null;
-  if (inhouse !== null && !isAmount(inhouse)) return 'Tarif kurir toko tidak valid.';
+  if (inhouse !== null && !isAmount(inhouse)) return refuse('inhouse_rate', 'Tarif kurir toko tidak valid.');
   const flags = { is_flat_rate: body.is_flat_rate ?? 0, is_active: body.is_active ?? 1, is_default: body.is_default ?? 0, direct_active: body.direct_active ?? 0 };
-  if (!Object.values(flags).every(isFlag)) return 'Status kurir harus 0 atau 1.';
-  if (!isOptionalText(body.qr_code) || !isOptionalText(body.bank_account)) return `QR code dan rekening maksimal ${TEXT_MAX} karakter.`;
+  const wrongFlag = Object.entries(flags).find(([, value]) => !isFlag(value));
+  if (wrongFlag) return refuse(wrongFlag[0], 'Status kurir harus 0 atau 1.');
+  for (const [field, label] of [['qr_code', 'QR code'], ['bank_account', 'Rekening kurir']] as const) {
+    if (isOptionalText(body[field])) continue;
+    return refuse(field, typeof body[field] === 'string' ? `${label} maksimal ${TEXT_MAX} karakter.` : `${label} harus berupa teks.`);
+  }
   return {
     courier_name: name,
     type,
     price,
     inhouse_rate: inhouse,
     ...(flags as Record<keyof typeof flags, number>),
-    qr_code: body.qr_code ?? null,
-    bank_account: body.bank_account ?? null,
+    qr_code: (body.qr_code as string | null | undefined) ?? null,
+    bank_account: (body.bank_account as string | null | undefined) ?? null,
   };
 }
 
@@ -46,7 +51,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
 
   api.post('/couriers/create.php', auth, async (c) => {
     const input = readCourierInput(await jsonBody(c));
-    if (typeof input === 'string') return fail(c, 422, input);
+    if ('error' in input) return refuseField(c, input);
     const result = createCourier(ctx.db, c.var.storeId, input);
     if ('duplicate' in result) return fail(c, 409, 'Nama kurir sudah ada.');
     const courier = listCouriers(ctx.db, c.var.storeId).find((row) => (row as { id: number }).id === result.created);

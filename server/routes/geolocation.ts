@@ -1,9 +1,10 @@
 import type { Context } from 'hono';
-import { fail, jsonBody, ok, textField } from '../http';
+import { boundedText, fail, jsonBody, ok, refuseField, type FieldRefusal } from '../http';
+import { NAME_MAX, TEXT_MAX } from '../model/order-bounds';
 import { createLocation, listLocations, updateLocation, type LocationFields } from '../model/locations';
 import type { RouteTools } from './route-module';
 
-type Read = { fields: LocationFields } | { error: string };
+type Read = { fields: LocationFields } | { error: string } | { refused: FieldRefusal };
 
 const finite = (value: unknown): number | null => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -18,11 +19,15 @@ function readLocation(body: Record<string, unknown>): Read {
   if (longitude === null || longitude < -180 || longitude > 180) return { error: 'Longitude tidak valid.' };
   const accuracy = body.accuracy === null || body.accuracy === undefined ? null : finite(body.accuracy);
   if (body.accuracy !== null && body.accuracy !== undefined && (accuracy === null || accuracy < 0)) return { error: 'Accuracy tidak valid.' };
+  const name = boundedText(body.location_name, 'location_name', 'Nama lokasi', NAME_MAX);
+  if (typeof name !== 'string') return { refused: name };
+  const detail = boundedText(body.detail_location, 'detail_location', 'Detail lokasi', TEXT_MAX);
+  if (typeof detail !== 'string') return { refused: detail };
   const flag = body.is_default;
   return {
     fields: {
-      location_name: textField(body, 'location_name').trim(),
-      detail_location: textField(body, 'detail_location').trim(),
+      location_name: name,
+      detail_location: detail,
       latitude,
       longitude,
       accuracy,
@@ -36,6 +41,7 @@ async function locationBody(c: Context): Promise<{ body: Record<string, unknown>
   if (!body) return fail(c, 400, 'Body harus berupa JSON.');
   const read = readLocation(body);
   if ('error' in read) return fail(c, 400, read.error);
+  if ('refused' in read) return refuseField(c, read.refused);
   return { body, fields: read.fields };
 }
 

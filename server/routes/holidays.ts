@@ -8,7 +8,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
 
   api.post('/holidays/create.php', auth, async (c) => {
     const date = (await jsonBody(c))?.holiday_date;
-    if (typeof date !== 'string' || !isCalendarDate(date)) return fail(c, 422, 'Tanggal hari libur tidak valid (YYYY-MM-DD).');
+    if (typeof date !== 'string' || !isCalendarDate(date)) return fail(c, 422, 'Tanggal hari libur tidak valid (YYYY-MM-DD).', { field: 'holiday_date' });
     const id = createHoliday(ctx.db, c.var.storeId, date);
     if (id === null) return fail(c, 409, 'Tanggal tersebut sudah terdaftar sebagai hari libur.');
     return ok(c, { id, holiday_date: date }, 'Hari libur berhasil ditambahkan.', 201);

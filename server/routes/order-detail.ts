@@ -4,7 +4,9 @@ import type { RouteTools } from './route-module';
 
 /** A positive whole number from a query or body value ("007" is 7), or null. */
 export function orderIdOf(value: unknown): number | null {
-  const text = String(value ?? '').trim();
+  // Only a number or its text: converting a nested array to text recurses once per level.
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const text = String(value).trim();
   if (!/^\d+$/.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;

@@ -53,7 +53,7 @@ describe("the editor's variant list and per-variant edit", () => {
     [{ id: undefined, variant_name: 'A', variant_price: 1, variant_stock: 1 }, 'ID variant tidak valid.'],
     [{ id: 'x', variant_name: 'A', variant_price: 1, variant_stock: 1 }, 'ID variant tidak valid.'],
     [{ variant_name: '  ', variant_price: 1, variant_stock: 1 }, 'Nama variant wajib diisi.'],
-    [{ variant_name: 'A', variant_price: -1, variant_stock: 1 }, 'Harga variant tidak valid.'],
+    [{ variant_name: 'A', variant_price: -1, variant_stock: 1 }, 'Harga variant harus angka 0 sampai 1.000.000.000.'],
     [{ variant_name: 'A', variant_price: 1, variant_stock: 2.5 }, 'Stock variant tidak valid.'],
     [{ variant_name: 'A', variant_price: 1, variant_stock: -1 }, 'Stock variant tidak valid.'],
   ])('refuses the edit %j with its message and changes nothing', async (fields, message) => {
@@ -124,7 +124,7 @@ describe('saving the combinations as the product\'s variants', () => {
   it.each([
     [{ variants: [] }, 422, 'Daftar variant wajib diisi.'],
     [{ variants: [{ variant_name: ' ', variant_price: 1 }] }, 422, 'Nama variant wajib diisi.'],
-    [{ variants: [{ variant_name: 'S', variant_price: -5 }] }, 422, 'Harga variant "S" tidak valid.'],
+    [{ variants: [{ variant_name: 'S', variant_price: -5 }] }, 422, 'Harga variant "S" harus angka 0 sampai 1.000.000.000.'],
     [{ variants: [{ variant_name: 'S', variant_price: 1, attributes: '{nope' }] }, 422, 'Atribut variant "S" tidak valid.'],
     [{ variants: [{ id: 0, variant_name: 'S', variant_price: 1 }] }, 422, 'ID variant tidak valid.'],
   ])('refuses %j and writes nothing', async (fields, status, message) => {

@@ -44,8 +44,8 @@ describe('products/create.php', () => {
     ['no category', { product_name: 'A', price: 1 }, 'Kategori product tidak ditemukan.'],
     ['a blank name', { category_id: 'own', product_name: '   ', price: 1 }, 'Nama product wajib diisi.'],
     ['a name of 256 characters', { category_id: 'own', product_name: 'a'.repeat(256), price: 1 }, 'Nama product maksimal 255 karakter.'],
-    ['a negative price', { category_id: 'own', product_name: 'A', price: -5 }, 'Harga product tidak valid.'],
-    ['a price that is not a number', { category_id: 'own', product_name: 'A', price: 'murah' }, 'Harga product tidak valid.'],
+    ['a negative price', { category_id: 'own', product_name: 'A', price: -5 }, 'Harga product harus angka 0 sampai 1.000.000.000.'],
+    ['a price that is not a number', { category_id: 'own', product_name: 'A', price: 'murah' }, 'Harga product harus angka 0 sampai 1.000.000.000.'],
     ['a variant flag of 2', { category_id: 'own', product_name: 'A', price: 1, has_variants: 2 }, 'Nilai has_variants harus 0 atau 1.'],
     ["another store's category", { category_id: 'foreign', product_name: 'A', price: 1 }, 'Kategori product tidak ditemukan.'],
   ])('refuses %s with 422 and stores nothing', async (_case, body: Record<string, unknown>, message) => {

@@ -1,4 +1,4 @@
-import { fail, jsonObjectBody, ok, wholeNumber } from '../http';
+import { fail, jsonObjectBody, ok, refuseField, wholeNumber } from '../http';
 import { createProduct, findProduct, listProducts, listStoreVariants, softDeleteProduct, updateProduct } from '../model/products';
 import { NEW_PRODUCT, readProduct } from './product-input';
 import type { RouteTools } from './route-module';
@@ -19,7 +19,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
     const input = readProduct(ctx.db, c.var.storeId, body, NEW_PRODUCT);
-    if ('error' in input) return fail(c, 422, input.error);
+    if ('error' in input) return refuseField(c, input);
     const id = createProduct(ctx.db, c.var.storeId, input.value);
     return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil ditambahkan.', 201);
   });
@@ -34,7 +34,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const stored = findProduct(ctx.db, c.var.storeId, id);
     if (!stored) return fail(c, 404, 'Product tidak ditemukan.');
     const input = readProduct(ctx.db, c.var.storeId, body, stored);
-    if ('error' in input) return fail(c, 422, input.error);
+    if ('error' in input) return refuseField(c, input);
     updateProduct(ctx.db, c.var.storeId, id, input.value);
     return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil diperbarui.');
   });

@@ -160,6 +160,23 @@ describe('creating the store', () => {
     expect(taken.body.message).toMatch(/already taken/);
     expect((await post('auth/register.php', storeFields(email, token, { store_slug: 'belum-ada' }))).status).toBe(201);
   });
+  it.each([
+    ['the same store URL', false],
+    ['the same e-mail', true],
+  ])('answers one 201 and one 409 to two verified sign-ups at once with %s', async (_case, sameEmail) => {
+    const first = freshEmail();
+    const second = sameEmail ? first : freshEmail();
+    // Two live verification tokens: for one address, two codes verified one after the other.
+    const tokens = [await verifiedToken(first), await verifiedToken(second)];
+    const slug = `kue-bersama-${counter}`;
+    const replies = await Promise.all(
+      [first, second].map((email, index) => post('auth/register.php', storeFields(email, tokens[index], { store_slug: slug }))),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 409]);
+    const refused = replies.find((reply) => reply.status === 409)!;
+    expect(refused.body).toMatchObject({ success: false, message: sameEmail ? /already exists/ : /already taken/ });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM stores WHERE store_slug = ?').get(slug)).toEqual({ n: 1 });
+  });
 });
 
 describe('password reset', () => {

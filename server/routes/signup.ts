@@ -8,6 +8,7 @@ import {
   CODE_LIFETIME_MS, checkEmailCode, consumeEmailToken, isEmailAddress, issueEmailCode,
   issueEmailToken, normalizeEmail, type CodePurpose,
 } from '../model/email-codes';
+import { cancelEmailChange } from '../model/email-change';
 import { sendToOutbox } from '../model/outbox';
 import { hashPassword } from '../passwords';
 import { createStore, setStorePasswordHash, slugTaken, storeByEmail } from '../model/stores';
@@ -16,6 +17,8 @@ import type { RouteTools } from './route-module';
 
 const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const CODE_MINUTES = CODE_LIFETIME_MS / 60000;
+const EMAIL_TAKEN = 'An account with this email already exists. Please sign in instead.';
+const SLUG_TAKEN = 'This store URL is already taken. Please choose another one.';
 
 const CODE_REFUSALS = {
   none: [400, 'Invalid verification code.'],
@@ -88,7 +91,7 @@ function passwordProblem(password: string): string | null {
 }
 
 /** Rules of code requests: per e-mail and per client address, within the window and within a day. */
-function codeRequestRules(ctx: ServerContext, email: string, address: string): AttemptRule[] {
+export function codeRequestRules(ctx: ServerContext, email: string, address: string): AttemptRule[] {
   const { codeRequests, codeWindowMinutes, codeRequestsPerDay } = ctx.settings.limits;
   const windowMs = codeWindowMinutes * 60000;
   const dayMs = 24 * 3600 * 1000;
@@ -115,7 +118,7 @@ export default function register({ api, ctx }: RouteTools): void {
     if (typeof email !== 'string') return email;
     const limited = limitCodeRequest(c, email);
     if (limited) return limited;
-    if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
+    if (storeByEmail(db, email)) return fail(c, 409, EMAIL_TAKEN);
     mailCode(ctx, 'register', email);
     return ok(c, { expires_in: CODE_LIFETIME_MS / 1000 }, 'Verification code sent. Please check your email.');
   });
@@ -136,11 +139,15 @@ export default function register({ api, ctx }: RouteTools): void {
     };
     const problem = signUpProblem(fields);
     if (problem) return fail(c, 400, problem);
-    if (storeByEmail(db, email)) return fail(c, 409, 'An account with this email already exists. Please sign in instead.');
-    if (slugTaken(db, fields.store_slug)) return fail(c, 409, 'This store URL is already taken. Please choose another one.');
+    if (storeByEmail(db, email)) return fail(c, 409, EMAIL_TAKEN);
+    if (slugTaken(db, fields.store_slug)) return fail(c, 409, SLUG_TAKEN);
 
     const passwordHash = await hashPassword(fields.password);
+    // Checked again inside the write: another sign-up may have taken the address or the slug
+    // while the password was being hashed.
     const created = db.transaction(() => {
+      if (storeByEmail(db, email)) return 'email' as const;
+      if (slugTaken(db, fields.store_slug)) return 'slug' as const;
       if (!consumeEmailToken(db, 'register', email, fields.verification_token)) return null;
       const storeId = createStore(db, {
         email,
@@ -153,6 +160,8 @@ export default function register({ api, ctx }: RouteTools): void {
       });
       return { storeId, tokens: issueTokens(db, storeId) };
     }).immediate();
+    if (created === 'email') return fail(c, 409, EMAIL_TAKEN);
+    if (created === 'slug') return fail(c, 409, SLUG_TAKEN);
     if (!created) return fail(c, 401, 'Your email verification has expired. Please verify your email again.');
     return ok(c, { tokens: created.tokens, user: { id: created.storeId, email, store_slug: fields.store_slug } }, 'Registration successful.', 201);
   });
@@ -183,6 +192,8 @@ export default function register({ api, ctx }: RouteTools): void {
       if (!store || !consumeEmailToken(db, 'reset', email, textField(body, 'reset_token'))) return false;
       setStorePasswordHash(db, store.id, passwordHash);
       revokeStoreTokens(db, store.id);
+      // A change of address asked for from a session that the reset ends dies with it.
+      cancelEmailChange(db, store.id);
       return true;
     }).immediate();
     if (!done) return fail(c, 401, 'Your password reset session is invalid or has expired. Please start again.');

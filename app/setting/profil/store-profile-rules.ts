@@ -50,3 +50,10 @@ export function profileOfReply(reply: unknown): Record<string, unknown> | null {
   const user = data && typeof data === 'object' ? (data as { user?: unknown }).user : undefined;
   return user && typeof user === 'object' ? (user as Record<string, unknown>) : null;
 }
+
+/** The new e-mail that still waits for its confirmation, from a save reply, or ''. */
+export function pendingEmailOfReply(reply: unknown): string {
+  const data = (reply as { data?: unknown } | null)?.data;
+  const pending = data && typeof data === 'object' ? (data as { pending_email?: unknown }).pending_email : undefined;
+  return typeof pending === 'string' ? pending : '';
+}

@@ -67,6 +67,17 @@ export function showMessage(elements: ProfileElements, text: string, kind: 'succ
   window.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
+/** Adds a link after the shown message's text (the e-mail confirmation page). */
+export function addMessageLink(elements: ProfileElements, href: string, text: string): void {
+  const line = elements.message;
+  if (!line) return;
+  const link = document.createElement('a');
+  link.className = 'profile-message-link';
+  link.href = href;
+  link.textContent = text;
+  line.append(' ', link);
+}
+
 export function hideMessage(elements: ProfileElements): void {
   elements.message?.classList.add('hidden');
 }

@@ -8,7 +8,7 @@ import { startOnce } from '../../shell/start-once';
 import { createGeocoder } from './geocoder';
 import { PROFILE_URL, storeProfileApi } from './profile-requests';
 import { createLocationPicker } from './store-map';
-import { profileBody, profileOfReply, profileProblem } from './store-profile-rules';
+import { pendingEmailOfReply, profileBody, profileOfReply, profileProblem } from './store-profile-rules';
 import * as view from './store-profile-view';
 
 const SAVE_LABEL = 'Simpan Perubahan';
@@ -60,6 +60,8 @@ async function saveProfile(): Promise<void> {
     if (user) view.fillProfile(elements, user);
     await state.picker!.saveLocation();
     view.showMessage(elements, (reply?.message && String(reply.message)) || 'Profil toko dan lokasi berhasil disimpan.', 'success');
+    // The stored e-mail stays until the new address confirms; the code is entered on its own page.
+    if (pendingEmailOfReply(reply)) view.addMessageLink(elements, './konfirmasi-email.html', 'Masukkan kode konfirmasi email');
   } catch (error) {
     console.error('[PROFILE STORE ERROR] Simpan gagal:', error);
     view.showMessage(elements, errorText(error, 'Gagal menyimpan profil toko.'), 'error');

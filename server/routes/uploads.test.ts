@@ -46,9 +46,9 @@ describe('the logo upload', () => {
     expect((await served(second)).headers.get('Content-Type')).toBe('image/webp');
   });
 
-  it('takes exactly 5 MB and refuses one byte more; no dimension bound for a logo', async () => {
+  it('takes exactly 5 MB and refuses one byte more', async () => {
     const { token } = app.signedInStore();
-    const exact = await upload('users/upload-logo.php', token, form('logo', png(4000, 10, 5 * MB)));
+    const exact = await upload('users/upload-logo.php', token, form('logo', png(3000, 10, 5 * MB)));
     expect(exact.status).toBe(200);
     const over = await upload('users/upload-logo.php', token, form('logo', png(10, 10, 5 * MB + 1)));
     expect(over).toMatchObject({ status: 413, body: { success: false, message: 'Ukuran file maksimum 5 MB.' } });

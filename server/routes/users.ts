@@ -8,6 +8,7 @@ import {
   updateStoreProfile,
   type ProfileFields,
 } from '../model/stores';
+import { withPictureAddresses } from '../uploads';
 import type { RouteTools } from './route-module';
 
 /** Required fields in the order they are checked, with the page's own texts. */
@@ -23,8 +24,11 @@ const REQUIRED: [keyof ProfileFields, string][] = [
 const PROFILE_SLUG = /^[a-z0-9-]*[a-z0-9][a-z0-9-]*$/;
 
 export default function register({ api, ctx, auth }: RouteTools): void {
+  /** The profile with its logo and background addresses on the public origin. */
+  const profile = (storeId: number) => withPictureAddresses(ctx.settings.publicOrigin, storeProfile(ctx.db, storeId));
+
   api.get('/users/profile.php', auth, (c) => {
-    const user = storeProfile(ctx.db, c.var.storeId);
+    const user = profile(c.var.storeId);
     if (!user) return fail(c, 404, 'Profil toko tidak ditemukan.');
     return ok(c, { user }, 'Profil berhasil diambil.');
   });
@@ -42,6 +46,6 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     if (slugTakenByOtherStore(ctx.db, fields.store_slug, storeId)) return fail(c, 409, 'Slug toko sudah digunakan toko lain.');
     if (emailTakenByOtherStore(ctx.db, fields.email, storeId)) return fail(c, 409, 'Email sudah digunakan akun lain.');
     updateStoreProfile(ctx.db, storeId, fields);
-    return ok(c, { user: storeProfile(ctx.db, storeId) }, 'Profil toko berhasil disimpan.');
+    return ok(c, { user: profile(storeId) }, 'Profil toko berhasil disimpan.');
   });
 }

@@ -94,7 +94,9 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   const refusal = (c: Context, query: StartQuery) => {
     if (!STATE_PATTERN.test(query.state)) return incomplete(c);
     if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
-    if (!mayUseGoogleStandIn(ctx, c)) return c.html(page('Google sign-in unavailable', `<p>${escapeHtml(STAND_IN_LOCAL_ONLY_MESSAGE)}</p>`), 403);
+    if (!mayUseGoogleStandIn(ctx, c)) {
+      return c.html(page('Google sign-in unavailable', `<h1>Google sign-in unavailable</h1><p>${escapeHtml(STAND_IN_LOCAL_ONLY_MESSAGE)}</p>`), 403);
+    }
     if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
       return callback(c, query.state, { error: 'invalid_request' });
     }

@@ -81,6 +81,7 @@ describe('the logo page', () => {
     await page.click('#upload-logo');
     await page.waitForSelector('#upload-status:text("Dimensi gambar maksimum adalah 3000 px pada sisi terpanjang.")');
     expect(await page.isEnabled('#upload-logo')).toBe(true);
+    await shoot(page, 'logo-too-wide');
     expect(stored(storeId).logo_url).toBe(first);
 
     await page.setInputFiles('#logo-file', file('palsu.png', Buffer.from('ini bukan gambar, hanya teks')));

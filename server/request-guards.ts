@@ -42,12 +42,14 @@ function guardedBody(source: () => ReadableStream<Uint8Array> | null, maxSize: n
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
-        const stream = reader ? null : source();
-        if (!reader && !stream) {
-          read.ended = true;
-          return controller.close();
+        if (!reader) {
+          const stream = source();
+          if (!stream) {
+            read.ended = true;
+            return controller.close();
+          }
+          reader = stream.getReader();
         }
-        reader ??= stream!.getReader();
         const { done, value } = await reader.read();
         if (done) {
           read.ended = true;
@@ -79,9 +81,10 @@ function hasBody(c: Context): boolean {
  * the rest of that body would otherwise be taken for the client's next request.
  */
 export function bodyCap(ownCaps: Record<string, number> = {}, maxSize = BODY_LIMIT_BYTES): MiddlewareHandler {
+  const caps = new Map(Object.entries(ownCaps));
   return async (c, next) => {
     if (!hasBody(c)) return next();
-    const cap = ownCaps[c.req.path] ?? maxSize;
+    const cap = caps.get(c.req.path) ?? maxSize;
     const raw = c.req.raw;
     if (Number(raw.headers.get('content-length')) > cap) {
       c.header('Connection', 'close');

@@ -50,9 +50,11 @@ function send(agent: Agent, port: number, method: string, path: string, body?: B
 }
 
 describe('a refusal that leaves the body unread', () => {
+  // just past the 1 MB cap, so the client has sent it all by the time the refusal comes
+  const overCap = Buffer.alloc(1024 * 1024 + 64 * 1024, 0x20);
   const refusals: Array<[string, string, Buffer, Record<string, string>, number]> = [
-    ['a JSON body over its 1 MB cap', '/api/auth/login.php', Buffer.alloc(2 * 1024 * 1024, 0x20), { 'Content-Type': 'application/json' }, 413],
-    ['a body over the cap sent without a length', '/api/auth/login.php', Buffer.alloc(2 * 1024 * 1024, 0x20), { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }, 413],
+    ['a JSON body over its 1 MB cap', '/api/auth/login.php', overCap, { 'Content-Type': 'application/json' }, 413],
+    ['a body over the cap sent without a length', '/api/auth/login.php', overCap, { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }, 413],
     ['an upload without a token', '/api/users/upload-logo.php', Buffer.alloc(300 * 1024, 0x41), { 'Content-Type': 'multipart/form-data; boundary=x', 'Transfer-Encoding': 'chunked' }, 401],
   ];
 

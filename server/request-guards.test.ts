@@ -65,6 +65,73 @@ describe('request bodies', () => {
   });
 });
 
+/** A multipart body of `parts` one-letter fields, streamed without a length, counting what was pulled. */
+function manyParts(parts: number, boundary = 'zq-boundary') {
+  const part = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="f"\r\n\r\nx\r\n`);
+  const pulled = { bytes: 0 };
+  let sent = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent > parts) return controller.close();
+      const count = Math.min(1000, parts - sent);
+      const chunk = count > 0 ? Buffer.concat(Array.from({ length: count }, () => part)) : Buffer.from(`--${boundary}--\r\n`);
+      sent += count || 1;
+      pulled.bytes += chunk.length;
+      controller.enqueue(chunk);
+    },
+  }, { highWaterMark: 0 });
+  return { stream, pulled, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+describe('upload bodies', () => {
+  const UPLOADS: Array<[string, number]> = [
+    ['users/upload-logo.php', 6],
+    ['users/upload-background.php', 16],
+    ['products/product-images.php', 16],
+  ];
+  const post = (test: TestApp, path: string, body: ReadableStream, headers: Record<string, string>) =>
+    test.request(path, { method: 'POST', body, headers, duplex: 'half' } as RequestInit);
+
+  it.each(UPLOADS)('%s without a token answers 401 before reading a byte of the body, and closes the connection', async (path) => {
+    const test = app();
+    const { stream, pulled } = countedStream(8 * 1024 * 1024);
+    const response = await post(test, path, stream, { 'Content-Type': 'multipart/form-data; boundary=x' });
+    expect(response.status).toBe(401);
+    expect(pulled.bytes).toBe(0);
+    expect(response.headers.get('connection')).toBe('close');
+  });
+
+  it.each(UPLOADS)('%s cuts a body sent without a length at its cap of %i MB', async (path, megabytes) => {
+    const test = app();
+    const { token } = test.signedInStore();
+    const { stream, pulled } = countedStream(40 * 1024 * 1024);
+    const response = await post(test, path, stream, { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=x' });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ success: false, message: `Data yang dikirim terlalu besar (maksimal ${megabytes} MB).` });
+    expect(pulled.bytes).toBeGreaterThan(megabytes * 1024 * 1024);
+    expect(pulled.bytes).toBeLessThanOrEqual(megabytes * 1024 * 1024 + 64 * 1024);
+  });
+
+  it.each(UPLOADS)('%s refuses a form of too many parts as soon as it passes ten', async (path) => {
+    const test = app();
+    const { token } = test.signedInStore();
+    const { stream, pulled, contentType } = manyParts(250_000);
+    const response = await post(test, path, stream, { Authorization: `Bearer ${token}`, 'Content-Type': contentType });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ success: false, message: 'Form berisi terlalu banyak bagian (maksimal 10).' });
+    // the first chunk of a thousand parts is as far as it reads
+    expect(pulled.bytes).toBeLessThan(100 * 1024);
+  });
+
+  it('takes a form of ten parts as a form', async () => {
+    const test = app();
+    const { token } = test.signedInStore();
+    const { stream, contentType } = manyParts(10);
+    const response = await post(test, 'users/upload-logo.php', stream, { Authorization: `Bearer ${token}`, 'Content-Type': contentType });
+    expect(await response.json()).toEqual({ success: false, message: 'File gambar wajib dikirim.' });
+  });
+});
+
 describe('a deactivated store', () => {
   const ENDPOINTS: Array<[string, string, unknown?]> = [
     ['GET', 'auth/me.php'],

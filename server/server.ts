@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { seedDemoStore } from './seed';
 import type { ServerSettings } from './settings';
+import { sweepUploads } from './uploads';
 
 export interface RunningServer {
   ctx: ServerContext;
@@ -23,6 +24,8 @@ export function createContext(settings: ServerSettings): ServerContext {
 export async function startServer(settings: ServerSettings, options: { seed?: boolean } = {}): Promise<RunningServer> {
   const ctx = createContext(settings);
   const seeded = options.seed === false ? false : seedDemoStore(ctx);
+  // Uploads cut short by a stop leave files that no row names.
+  await sweepUploads(settings.uploadDir, ctx.db);
   const app = createApp(ctx);
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));

@@ -20,6 +20,13 @@ export interface ServerSettings {
    * let whoever reaches the server pick any store's Google account, so they are off unless asked for.
    */
   googleStandIn: boolean;
+  /**
+   * Let the Google stand-ins answer clients beyond the loopback addresses too. Anyone on the
+   * network could then sign in as any store.
+   */
+  googleStandInOpen: boolean;
+  /** Serve the map tile and address search stand-ins (they hand out nothing of a store). */
+  mapStandIn: boolean;
   /** Serve the phone-bridge stand-in and add it to the printing pages (bridgeStandInPages, under /app/). */
   bridgeStandIn: boolean;
   bridgeStandInPages: string[];
@@ -70,6 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     demoEmail: env.ZELQORA_DEMO_EMAIL || 'owner@zelqora.test',
     demoPassword: env.ZELQORA_DEMO_PASSWORD || 'zelqora-demo',
     googleStandIn: isOn(env.ZELQORA_GOOGLE_STAND_IN),
+    googleStandInOpen: isOn(env.ZELQORA_GOOGLE_STAND_IN_OPEN),
+    mapStandIn: isOn(env.ZELQORA_MAP_STAND_IN),
     bridgeStandIn: isOn(env.ZELQORA_BRIDGE_STAND_IN),
     bridgeStandInPages: [...PRINTING_PAGES],
     publicOrigin: (env.ZELQORA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),

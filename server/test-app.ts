@@ -51,6 +51,8 @@ export interface RequestInitWithToken extends RequestInit {
   token?: string;
   /** Sent as the JSON body (and its Content-Type). */
   json?: unknown;
+  /** The client address the request comes from, as its socket would give it; loopback unless set. */
+  clientAddress?: string;
 }
 
 export interface TestApp {
@@ -78,6 +80,7 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,
+    mapStandIn: true,
     publicOrigin: 'http://localhost',
     limits: TEST_LIMITS,
     ...options.settings,
@@ -88,7 +91,7 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
   const app = createApp(ctx);
 
   const request = (path: string, init: RequestInitWithToken = {}) => {
-    const { token, json, headers, ...rest } = init;
+    const { token, json, headers, clientAddress = '127.0.0.1', ...rest } = init;
     const all = new Headers(headers);
     if (token) all.set('Authorization', `Bearer ${token}`);
     let body = rest.body;
@@ -98,7 +101,7 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     }
     const method = rest.method ?? (json !== undefined ? 'POST' : 'GET');
     const url = /^https?:\/\//.test(path) ? path : `${ORIGIN}${path.startsWith('/') ? path : `/api/${path}`}`;
-    return Promise.resolve(app.request(url, { ...rest, method, headers: all, body }));
+    return Promise.resolve(app.request(url, { ...rest, method, headers: all, body }, { incoming: { socket: { remoteAddress: clientAddress } } }));
   };
 
   return {

@@ -77,3 +77,14 @@ export function webpHeader(form: 'VP8 ' | 'VP8L' | 'VP8X', width: number, height
 export function gif(): Buffer {
   return Buffer.from('47494638396101000100800000ffffff00000021f90401000000002c00000000010001000002024401003b', 'hex');
 }
+
+/** A PNG signature and header claiming any size, padded with zeros to `totalBytes`: no real pixels behind it. */
+export function pngHeader(width: number, height: number, totalBytes = 64): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const start = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header)]);
+  return Buffer.concat([start, Buffer.alloc(Math.max(0, totalBytes - start.length))]);
+}

@@ -8,6 +8,7 @@ import { isEmailAddress, normalizeEmail } from '../model/email-codes';
 import { issueTokens } from '../model/tokens';
 import { escapeHtml } from '../../app/shell/escape';
 import { GOOGLE_UNAVAILABLE_MESSAGE } from './auth';
+import { mayUseGoogleStandIn, STAND_IN_LOCAL_ONLY_MESSAGE } from '../stand-in-access';
 import type { RouteTools } from './route-module';
 
 export const START_PATH = '/auth/google_android_start.php';
@@ -93,6 +94,9 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   const refusal = (c: Context, query: StartQuery) => {
     if (!STATE_PATTERN.test(query.state)) return incomplete(c);
     if (!ctx.settings.googleStandIn) return callback(c, query.state, { error: 'google_unavailable' });
+    if (!mayUseGoogleStandIn(ctx, c)) {
+      return c.html(page('Google sign-in unavailable', `<h1>Google sign-in unavailable</h1><p>${escapeHtml(STAND_IN_LOCAL_ONLY_MESSAGE)}</p>`), 403);
+    }
     if (!DEVICE_PATTERN.test(query.device_id) || !CHALLENGE_PATTERN.test(query.code_challenge)) {
       return callback(c, query.state, { error: 'invalid_request' });
     }
@@ -125,6 +129,7 @@ export default function registerAndroidLogin({ api, root, ctx }: RouteTools): vo
   api.post('/auth/android-login-exchange.php', async (c) => {
     // Its codes come only from the stand-in start page: with that off, none is honoured.
     if (!ctx.settings.googleStandIn) return fail(c, 403, GOOGLE_UNAVAILABLE_MESSAGE);
+    if (!mayUseGoogleStandIn(ctx, c)) return fail(c, 403, STAND_IN_LOCAL_ONLY_MESSAGE);
     const body = await jsonBody(c);
     const code = textField(body, 'code');
     const verifier = textField(body, 'code_verifier');

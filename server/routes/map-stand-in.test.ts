@@ -31,7 +31,8 @@ describe('tile stand-in', () => {
 describe('geocoder stand-in', () => {
   const json = async (path: string) => {
     const response = await app.request(path);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    // Pages call the stand-in on their own origin: no other site's script may read it.
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
     return response.json();
   };
 
@@ -51,7 +52,20 @@ describe('geocoder stand-in', () => {
     expect((await json('dev/geocoder/reverse?format=jsonv2&lat=abc&lon=1')).error.code).toBe(400);
   });
 
-  it('needs no token', async () => {
-    expect((await app.request('dev/geocoder/search?q=darmo')).status).toBe(200);
+  it('needs no token and answers clients beyond this machine too', async () => {
+    expect((await app.request('dev/geocoder/search?q=darmo', { clientAddress: '192.168.1.20' })).status).toBe(200);
+  });
+});
+
+describe('with the map stand-ins off', () => {
+  it('serves neither tiles nor address search', async () => {
+    const off = createTestApp({ settings: { mapStandIn: false } });
+    try {
+      for (const path of ['dev/map-tiles/0/0/0.png', 'dev/geocoder/search?q=darmo', 'dev/geocoder/reverse?lat=-7.28&lon=112.79']) {
+        expect((await off.request(path)).status).toBe(404);
+      }
+    } finally {
+      off.close();
+    }
   });
 });

@@ -34,7 +34,8 @@ describe('the picture slots of a product', () => {
     const url = first.body.data.product.image_url_3;
     expect(url).toMatch(/^http:\/\/localhost\/api\/uploads\/[0-9a-f]{32}\.png$/);
     expect(first.body.data.product).toMatchObject({ id: productId, product_name: 'Bolu', image_url_1: null });
-    expect(slots(productId).image_url_3).toBe(url);
+    // the row holds the path; replies build the address on the public origin
+    expect(slots(productId).image_url_3).toBe(new URL(url).pathname);
     expect((await app.request(new URL(url).pathname)).headers.get('Content-Type')).toBe('image/png');
 
     const second = await send(token, form({ action: 'upload', product_id: String(productId), slot: '3' }, { bytes: png(10, 10) }));
@@ -49,7 +50,7 @@ describe('the picture slots of a product', () => {
     const { token, productId } = product();
     const reply = await send(token, form({ action: 'upload', product_id: String(productId), slot: '10' }, { bytes: png(4, 4) }));
     expect(reply.status).toBe(200);
-    expect(slots(productId).image_url_10).toBe(reply.body.data.product.image_url_10);
+    expect(slots(productId).image_url_10).toBe(new URL(reply.body.data.product.image_url_10).pathname);
   });
 
   it.each(['0', '11', '3.0', ' 3', '03', '-1', '1e1', '3; DROP TABLE products', 'image_url_1', ''])('refuses the slot %j with 422', async (slot) => {

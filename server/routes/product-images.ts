@@ -2,9 +2,8 @@
 import { fail, ok, wholeNumber } from '../http';
 import { replaceSlotImage } from '../model/product-images';
 import { findProduct } from '../model/products';
-import { checkUpload, multipartForm, PICTURE_MAX_BYTES, removeUpload, storeUpload } from '../uploads';
+import { checkUpload, multipartForm, PICTURE_MAX_BYTES, pictureAddress, removeUpload, savedWithUpload, stageUpload, withPictureAddresses } from '../uploads';
 import type { RouteTools } from './route-module';
-import { uploadUrl } from './uploads';
 
 /** 1 to 10 written as a whole number, nothing else (no blanks, signs, decimals or leading zeros). */
 const SLOT = /^(?:[1-9]|10)$/;
@@ -22,20 +21,23 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const storeId = c.var.storeId;
     if (!findProduct(ctx.db, storeId, productId)) return fail(c, 404, 'Product tidak ditemukan.');
 
-    let url: string | null = null;
+    const save = (path: string | null) => replaceSlotImage(ctx.db, storeId, productId, slot, path);
+    let result: ReturnType<typeof save>;
+    let path: string | null = null;
     if (action === 'upload') {
       const checked = await checkUpload(form.image, { maxBytes: PICTURE_MAX_BYTES, sizeMessage: 'Ukuran file maksimum 15 MB.' });
       if ('status' in checked) return fail(c, checked.status, checked.message);
-      url = uploadUrl(ctx, await storeUpload(ctx.settings.uploadDir, checked.bytes, checked.image));
+      const staged = await stageUpload(ctx.settings.uploadDir, checked.bytes, checked.image);
+      path = staged.path;
+      // Deleted meanwhile: the new file belongs to nothing and is dropped.
+      result = await savedWithUpload(staged, () => save(staged.path), (saved) => saved.updated);
+    } else {
+      result = save(null);
     }
-    const { updated, before } = replaceSlotImage(ctx.db, storeId, productId, slot, url);
-    // Deleted meanwhile: the new file belongs to nothing.
-    if (!updated) {
-      await removeUpload(ctx.settings.uploadDir, url);
-      return fail(c, 404, 'Product tidak ditemukan.');
-    }
-    await removeUpload(ctx.settings.uploadDir, before);
-    const product = findProduct(ctx.db, storeId, productId);
-    return ok(c, { product, slot, image_url: url }, action === 'upload' ? `Gambar ${slot} berhasil disimpan.` : `Gambar ${slot} berhasil dihapus.`);
+    if (!result.updated) return fail(c, 404, 'Product tidak ditemukan.');
+    await removeUpload(ctx.settings.uploadDir, result.before);
+    const origin = ctx.settings.publicOrigin;
+    const product = withPictureAddresses(origin, findProduct(ctx.db, storeId, productId));
+    return ok(c, { product, slot, image_url: path && pictureAddress(origin, path) }, action === 'upload' ? `Gambar ${slot} berhasil disimpan.` : `Gambar ${slot} berhasil dihapus.`);
   });
 }

@@ -1,11 +1,15 @@
 import { fail, jsonObjectBody, ok, refuseField, wholeNumber } from '../http';
 import { createProduct, findProduct, listProducts, listStoreVariants, softDeleteProduct, updateProduct } from '../model/products';
+import { withPictureAddresses } from '../uploads';
 import { NEW_PRODUCT, readProduct } from './product-input';
 import type { RouteTools } from './route-module';
 
 export default function register({ api, ctx, auth }: RouteTools): void {
+  /** A product as replies carry it: picture addresses on the public origin. */
+  const answered = <T extends Record<string, unknown> | undefined>(product: T) => withPictureAddresses(ctx.settings.publicOrigin, product);
+
   api.get('/products/list.php', auth, (c) => {
-    const products = listProducts(ctx.db, c.var.storeId);
+    const products = listProducts(ctx.db, c.var.storeId).map(answered);
     return ok(c, { products, total: products.length }, 'Daftar produk berhasil diambil.');
   });
 
@@ -21,7 +25,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const input = readProduct(ctx.db, c.var.storeId, body, NEW_PRODUCT);
     if ('error' in input) return refuseField(c, input);
     const id = createProduct(ctx.db, c.var.storeId, input.value);
-    return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil ditambahkan.', 201);
+    return ok(c, { product: answered(findProduct(ctx.db, c.var.storeId, id)) }, 'Product berhasil ditambahkan.', 201);
   });
 
   // Fields left out of the body keep their stored values, so the add wizard and the detail
@@ -36,7 +40,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     const input = readProduct(ctx.db, c.var.storeId, body, stored);
     if ('error' in input) return refuseField(c, input);
     updateProduct(ctx.db, c.var.storeId, id, input.value);
-    return ok(c, { product: findProduct(ctx.db, c.var.storeId, id) }, 'Product berhasil diperbarui.');
+    return ok(c, { product: answered(findProduct(ctx.db, c.var.storeId, id)) }, 'Product berhasil diperbarui.');
   });
 
   api.get('/products/get.php', auth, (c) => {
@@ -44,7 +48,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     if (id === null) return fail(c, 422, 'ID product tidak valid.');
     const product = findProduct(ctx.db, c.var.storeId, id);
     if (!product) return fail(c, 404, 'Product tidak ditemukan.');
-    return ok(c, { product }, 'Detail product berhasil diambil.');
+    return ok(c, { product: answered(product) }, 'Detail product berhasil diambil.');
   });
 
   // A deleted product keeps its row with the time of deletion; readers leave it out.

@@ -1,6 +1,7 @@
 import { statSync, readdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { png, webpHeader } from '../../test/image-fixtures';
+import { png, pngHeader, webpHeader } from '../../test/image-fixtures';
+import { insertProduct } from '../model/catalogue';
 import { createTestApp } from '../test-app';
 import { MB } from '../uploads';
 
@@ -46,9 +47,9 @@ describe('the logo upload', () => {
     expect((await served(second)).headers.get('Content-Type')).toBe('image/webp');
   });
 
-  it('takes exactly 5 MB and refuses one byte more; no dimension bound for a logo', async () => {
+  it('takes exactly 5 MB and refuses one byte more', async () => {
     const { token } = app.signedInStore();
-    const exact = await upload('users/upload-logo.php', token, form('logo', png(4000, 10, 5 * MB)));
+    const exact = await upload('users/upload-logo.php', token, form('logo', png(3000, 10, 5 * MB)));
     expect(exact.status).toBe(200);
     const over = await upload('users/upload-logo.php', token, form('logo', png(10, 10, 5 * MB + 1)));
     expect(over).toMatchObject({ status: 413, body: { success: false, message: 'Ukuran file maksimum 5 MB.' } });
@@ -107,5 +108,63 @@ describe('the background upload', () => {
 describe('the uploads route', () => {
   it.each(['nothing.png', '..%2F..%2Fpackage.json', `${'a'.repeat(32)}.svg`, `${'b'.repeat(32)}.png`])('answers 404 for %s', async (name) => {
     expect((await app.request(`/api/uploads/${name}`)).status).toBe(404);
+  });
+});
+
+describe('every stored picture', () => {
+  const claimed = () => pngHeader(100_000, 100_000, 1.2 * MB);
+  const routes: Array<[string, (token: string, storeId: number) => [string, FormData]]> = [
+    ['a logo', (token) => ['users/upload-logo.php', form('logo', claimed())]],
+    ['a background', (token) => ['users/upload-background.php', form('background', claimed())]],
+    ['a product image', (_token, storeId) => {
+      const body = form('image', claimed());
+      for (const [name, value] of Object.entries({ action: 'upload', product_id: String(insertProduct(app.db, storeId, { product_name: 'Bolu', price: 1 })), slot: '1' })) body.append(name, value);
+      return ['products/product-images.php', body];
+    }],
+  ];
+
+  it.each(routes)('refuses %s whose header claims 100,000 × 100,000 px, and stores nothing', async (_name, make) => {
+    const { token, storeId } = app.signedInStore();
+    const before = uploaded().length;
+    const [path, body] = make(token, storeId);
+    expect(await upload(path, token, body)).toMatchObject({ status: 422, body: { success: false, message: 'Dimensi gambar maksimum adalah 3000 px pada sisi terpanjang.' } });
+    expect(uploaded()).toHaveLength(before);
+  });
+
+  it('leaves no file under its pending name once stored', async () => {
+    const { token } = app.signedInStore();
+    expect((await upload('users/upload-logo.php', token, form('logo', png(8, 8)))).status).toBe(200);
+    expect(uploaded().filter((name) => !/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name))).toEqual([]);
+  });
+});
+
+describe('picture addresses', () => {
+  const picture = `${'c'.repeat(32)}.png`;
+
+  it('are stored as paths and answered on the public origin of the time', async () => {
+    const shop = createTestApp({ settings: { publicOrigin: 'http://192.168.1.5:8080' } });
+    try {
+      const { token, storeId } = shop.signedInStore();
+      const sent = await shop.json('users/upload-logo.php', { token, method: 'POST', body: form('logo', png(8, 8)) });
+      const name = sent.body.data.logo_url.split('/').pop();
+      expect(sent.body.data.logo_url).toBe(`http://192.168.1.5:8080/api/uploads/${name}`);
+      expect(shop.db.prepare('SELECT logo_url FROM stores WHERE id = ?').get(storeId)).toEqual({ logo_url: `/api/uploads/${name}` });
+
+      // a later setting mends what is stored, and rows holding this server's full address of before
+      shop.db.prepare('UPDATE stores SET background_url = ? WHERE id = ?').run(`http://localhost:8080/api/uploads/${picture}`, storeId);
+      const productId = insertProduct(shop.db, storeId, { product_name: 'Bolu', price: 1, image_url_1: `http://localhost:8080/api/uploads/${picture}` });
+      shop.db.prepare('UPDATE products SET image_url_2 = ? WHERE id = ?').run('https://cdn.example.test/bolu.png', productId);
+      shop.ctx.settings = { ...shop.ctx.settings, publicOrigin: 'https://toko.example.test' };
+      const user = (await shop.json('users/profile.php', { token })).body.data.user;
+      expect([user.logo_url, user.background_url]).toEqual([`https://toko.example.test/api/uploads/${name}`, `https://toko.example.test/api/uploads/${picture}`]);
+      const listed = (await shop.json('products/list.php', { token })).body.data.products[0];
+      const read = (await shop.json(`products/get.php?id=${productId}`, { token })).body.data.product;
+      for (const product of [listed, read]) {
+        expect([product.image_url_1, product.image_url_2, product.image_url_3])
+          .toEqual([`https://toko.example.test/api/uploads/${picture}`, 'https://cdn.example.test/bolu.png', null]);
+      }
+    } finally {
+      shop.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The store's logo and background uploads, and the route every uploaded picture is served from.
 import type { Context } from 'hono';
-import type { AppEnv, ServerContext } from '../context';
+import type { AppEnv } from '../context';
 import { fail, ok } from '../http';
 import { replaceStorePicture, type StorePicture } from '../model/stores';
 import {
@@ -8,19 +8,15 @@ import {
   LOGO_MAX_BYTES,
   multipartForm,
   PICTURE_MAX_BYTES,
-  PICTURE_MAX_PIXELS,
+  pictureAddress,
   readUpload,
   removeUpload,
-  storeUpload,
+  savedWithUpload,
+  stageUpload,
   UPLOADS_PATH,
   type UploadRules,
 } from '../uploads';
 import type { RouteTools } from './route-module';
-
-/** The address a stored picture is served from, on the server's own origin. */
-export function uploadUrl(ctx: ServerContext, name: string): string {
-  return `${ctx.settings.publicOrigin}/api${UPLOADS_PATH}${name}`;
-}
 
 interface PictureUpload {
   part: string;
@@ -39,7 +35,7 @@ const LOGO: PictureUpload = {
 const BACKGROUND: PictureUpload = {
   part: 'background',
   field: 'background_url',
-  rules: { maxBytes: PICTURE_MAX_BYTES, maxPixels: PICTURE_MAX_PIXELS, sizeMessage: 'Ukuran file maksimum 15 MB.' },
+  rules: { maxBytes: PICTURE_MAX_BYTES, sizeMessage: 'Ukuran file maksimum 15 MB.' },
   message: 'Background berhasil diupload.',
 };
 
@@ -51,9 +47,10 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     if (!form) return fail(c, 400, 'Body harus berupa multipart/form-data.');
     const checked = await checkUpload(form[picture.part], picture.rules);
     if ('status' in checked) return fail(c, checked.status, checked.message);
-    const url = uploadUrl(ctx, await storeUpload(folder(), checked.bytes, checked.image));
-    const replaced = replaceStorePicture(ctx.db, c.var.storeId, picture.field, url);
+    const staged = await stageUpload(folder(), checked.bytes, checked.image);
+    const replaced = await savedWithUpload(staged, () => replaceStorePicture(ctx.db, c.var.storeId, picture.field, staged.path));
     await removeUpload(folder(), replaced);
+    const url = pictureAddress(ctx.settings.publicOrigin, staged.path);
     const { width, height } = checked.image;
     // Stored as sent: the stand-in does not scale, so the stored size is the original's.
     const data = picture.field === 'logo_url' ? { logo_url: url } : { background_url: url, original_width: width, original_height: height, width, height };

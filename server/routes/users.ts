@@ -14,6 +14,7 @@ import {
   type ProfileFields,
 } from '../model/stores';
 import { codeRequestRules } from './signup';
+import { withPictureAddresses } from '../uploads';
 import type { RouteTools } from './route-module';
 
 /** Required fields in the order they are checked, with the page's own texts. */
@@ -77,9 +78,11 @@ export default function register({ api, ctx, auth }: RouteTools): void {
     );
     return null;
   };
+  /** The profile with its logo and background addresses on the public origin. */
+  const profile = (storeId: number) => withPictureAddresses(ctx.settings.publicOrigin, storeProfile(ctx.db, storeId));
 
   api.get('/users/profile.php', auth, (c) => {
-    const user = storeProfile(ctx.db, c.var.storeId);
+    const user = profile(c.var.storeId);
     if (!user) return fail(c, 404, 'Profil toko tidak ditemukan.');
     return ok(c, { user }, 'Profil berhasil diambil.');
   });
@@ -111,7 +114,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
       if (refused) return refused;
     }
     updateStoreProfile(ctx.db, storeId, { ...fields, email: changing ? current : fields.email });
-    const user = storeProfile(ctx.db, storeId);
+    const user = profile(storeId);
     if (!changing) return ok(c, { user, pending_email: pendingEmail(ctx.db, storeId) }, 'Profil toko berhasil disimpan.');
     return ok(
       c,
@@ -134,6 +137,6 @@ export default function register({ api, ctx, auth }: RouteTools): void {
       'Your Zelqora sign-in email was changed',
       `The sign-in email of your Zelqora store account is now ${result.email}. Every other device was signed out.\n\nZelqora`,
     );
-    return ok(c, { user: storeProfile(ctx.db, storeId) }, 'Email berhasil diubah. Perangkat lain telah dikeluarkan.');
+    return ok(c, { user: profile(storeId) }, 'Email berhasil diubah. Perangkat lain telah dikeluarkan.');
   });
 }

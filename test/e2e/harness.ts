@@ -36,6 +36,7 @@ export async function startTestServer(options: { seed?: boolean; settings?: Part
     distDir: join(ROOT, 'dist', 'app'),
     demoPassword: 'demo-password-for-tests',
     googleStandIn: true,
+    mapStandIn: true,
     limits: TEST_LIMITS,
     ...options.settings,
   };

@@ -69,9 +69,10 @@ describe('the picture slots', () => {
     await choose(page, addButton(3), pngFile(800, 600));
     await page.waitForSelector('#product-detail-images-message:text("Gambar 3 berhasil disimpan.")');
     expect(await page.textContent('#product-detail-images-count')).toBe('1 / 10');
+    // the row holds the path; the page gets the address on the server's origin
     const url = slotValue(id, 3)!;
-    expect(url).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
-    expect(await page.getAttribute('.product-detail-image-card[data-slot="3"] img', 'src')).toBe(url);
+    expect(url).toMatch(/^\/api\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(await page.getAttribute('.product-detail-image-card[data-slot="3"] img', 'src')).toBe(`${server.origin}${url}`);
     expect(await page.getAttribute('.product-detail-image-card[data-slot="3"] img', 'loading')).toBe('lazy');
     expect(await page.textContent('.product-detail-image-card[data-slot="3"] .product-detail-image-label')).toBe('Gambar 3');
     await page.waitForFunction(() => (document.querySelector('.product-detail-image-card[data-slot="3"] img') as HTMLImageElement).naturalWidth === 800);

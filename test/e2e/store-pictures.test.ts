@@ -29,6 +29,8 @@ async function open(path: string, options: { signedIn?: boolean; setup?: (page: 
 }
 
 const stored = (storeId: number) => server.ctx.db.prepare('SELECT logo_url, background_url FROM stores WHERE id = ?').get(storeId) as { logo_url: string; background_url: string };
+/** The address the stand-in answers for a stored picture path. */
+const served = (path: string) => `${server.origin}${path}`;
 const file = (name: string, buffer: Buffer, mimeType = 'image/png') => ({ name, mimeType, buffer });
 const line = (page: Page, id: string) => page.$eval(`#${id}`, (element) => [element.textContent, element.className]);
 
@@ -52,8 +54,8 @@ describe('the logo page', () => {
     await page.click('#upload-logo');
     await page.waitForSelector('#upload-status.success');
     expect(await page.textContent('#upload-status')).toBe('Logo berhasil di-upload.');
-    const url = stored(storeId).logo_url;
-    expect(url).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
+    const url = served(stored(storeId).logo_url);
+    expect(stored(storeId).logo_url).toMatch(/^\/api\/uploads\/[0-9a-f]{32}\.png$/);
     expect(await page.getAttribute('#logo-image', 'src')).toBe(url);
     await page.waitForFunction(() => (document.getElementById('logo-image') as HTMLImageElement).naturalWidth === 120);
     expect(await page.isDisabled('#upload-logo')).toBe(true);
@@ -66,13 +68,21 @@ describe('the logo page', () => {
     expect(await page.getAttribute('#logo-image', 'src')).toBe(url);
   });
 
-  it('a file of exactly 5 MB is sent; a non-image named .png fails its preview and the stand-in refuses it', async () => {
+  it('a file of exactly 5 MB is sent; a non-image named .png fails its preview and the stand-in refuses it, and one over 3000 px', async () => {
     const { storeId, page } = await open('setting/profil/upload-logo.html');
     await page.waitForSelector('.setting-subnav-item.active');
-    await page.setInputFiles('#logo-file', file('pas.png', png(4000, 10, 5 * MB)));
+    await page.setInputFiles('#logo-file', file('pas.png', png(3000, 10, 5 * MB)));
     await page.click('#upload-logo');
     await page.waitForSelector('#upload-status.success');
     const first = stored(storeId).logo_url;
+
+    // the page tests no dimensions: the stand-in refuses and the page shows its message
+    await page.setInputFiles('#logo-file', file('lebar.png', png(3001, 10)));
+    await page.click('#upload-logo');
+    await page.waitForSelector('#upload-status:text("Dimensi gambar maksimum adalah 3000 px pada sisi terpanjang.")');
+    expect(await page.isEnabled('#upload-logo')).toBe(true);
+    await shoot(page, 'logo-too-wide');
+    expect(stored(storeId).logo_url).toBe(first);
 
     await page.setInputFiles('#logo-file', file('palsu.png', Buffer.from('ini bukan gambar, hanya teks')));
     await page.waitForSelector('#upload-status:text("Logo ditemukan tetapi gambar gagal ditampilkan.")');
@@ -127,8 +137,8 @@ describe('the background page', () => {
     await page.click('#upload-background-button');
     await page.waitForSelector('#upload-message.success');
     expect(await page.textContent('#upload-message')).toBe('Background berhasil diupload.');
-    const url = stored(storeId).background_url;
-    expect(url).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
+    const url = served(stored(storeId).background_url);
+    expect(stored(storeId).background_url).toMatch(/^\/api\/uploads\/[0-9a-f]{32}\.png$/);
     expect(await page.getAttribute('#background-preview img', 'src')).toBe(url);
     expect(await page.getAttribute('#background-preview img', 'alt')).toBe('Background toko');
     expect(await page.textContent('#selected-file')).toBe('Belum ada file dipilih.');

@@ -69,12 +69,13 @@ describe('the content security policy', () => {
 
   it('blocks an inline script that the build did not hash, and the watch reports it', async () => {
     const { page, problems } = await watchedPage();
-    await page.route('**/app/login.html', async (route) => {
+    // A page that stays where it is: the sign-in page would move a signed-in visitor on.
+    await page.route('**/app/forgotpassword.html', async (route) => {
       const original = await route.fetch();
       const html = (await original.text()).replace('</body>', '<script>window.__injected = true;</script></body>');
       await route.fulfill({ response: original, body: html });
     });
-    await page.goto(server.url('login.html'));
+    await page.goto(server.url('forgotpassword.html'));
     await expect.poll(() => problems.length).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined();
     expect(problems.join('\n')).toContain('script-src');

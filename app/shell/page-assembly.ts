@@ -24,7 +24,8 @@
 //   C  markup awaited, then all scripts added at once without waiting (order not fixed, failures unnoticed).
 //   D  gated: a component's script only when its markup was placed; awaited, a failure is logged, the next runs.
 //   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
-//   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
+//   F  markup under ordinary cache rules, warnings only; the page's scripts start at once, each
+//      component's script once its own markup has been placed (or has failed), none awaited.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
 //   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
 //      the first script that cannot be loaded ending the loader.
@@ -355,18 +356,28 @@ async function selfAssembled(plan: Plan): Promise<void> {
   );
 }
 
-/** Form F: ordinary cache rules, warnings only, component scripts deferred and not awaited. */
+/**
+ * Form F: ordinary cache rules, warnings only. The page's own scripts need neither component, so
+ * they start at once: a header that never answers cannot hold the page. Each component's script
+ * starts after its own markup, so it marks the markup that is in place.
+ */
 async function cachedComponents(plan: Plan): Promise<void> {
   const { header, footer, scripts } = plan;
+  for (const src of scripts) addScript(src, true);
   const warning: Record<Which, string> = { header: 'Header component gagal dimuat', footer: 'Footer component gagal dimuat' };
-  await placeComponents(plan, (which) => ({
-    missing: 'fetch',
-    cache: 'default',
-    nonOk: 'ignore',
-    statusError: CANONICAL_COMPONENT.statusError,
-    report: (_url, error) => console.warn(warning[which], error),
-  }));
-  for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src, true);
+  const parts = [...(header ? [{ part: header, which: 'header' as const }] : []), { part: footer, which: 'footer' as const }];
+  await Promise.all(
+    parts.map(async ({ part, which }) => {
+      await requestComponent(part.markup, part.container, {
+        missing: 'fetch',
+        cache: 'default',
+        nonOk: 'ignore',
+        statusError: CANONICAL_COMPONENT.statusError,
+        report: (_url, error) => console.warn(warning[which], error),
+      })();
+      addScript(part.script, true);
+    }),
+  );
 }
 
 /** Form G: the footer alone; a failed footer is logged and ends the loader. */

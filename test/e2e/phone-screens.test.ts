@@ -7,6 +7,7 @@ import { insertCategory, insertProduct, insertVariant } from '../../server/model
 import { insertOrder, type NewOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, shot, useServerAndBrowser, type TestServer } from './harness';
 import { routeMapServices } from './map-services';
+import { shoot } from './shots';
 
 const TODAY = '2026-11-10';
 let server: TestServer;
@@ -155,6 +156,8 @@ describe('screens on a phone', () => {
         expect(measured.whole, selector).toBe(true);
         if (oneLine.includes(selector)) expect(measured.lines, selector).toBe(1);
       }
+      // The same screen at a laptop's size too, to look at.
+      if (phone === PHONES[0]) await shoot(page, `screen-${name.replace(/\W+/g, '-')}`);
       await context.close();
     },
   );

@@ -59,7 +59,7 @@ const SCREENS: Array<{ name: string; seed: Seed; prepare?: (page: Page) => Promi
       insertProduct(server.ctx.db, storeId, { product_name: 'Kue Coklat', price: 20000 });
       return 'setting/product/product.html';
     },
-    ready: '.product-card-price',
+    ready: '.product-card-price:has-text("–")',
     key: '.product-card:first-child .product-card-price',
   },
   {
@@ -133,9 +133,9 @@ async function fit(page: Page, selector: string): Promise<Fit> {
 }
 
 describe('screens on a phone', () => {
-  it.each(SCREENS.flatMap((screen) => PHONES.map((phone) => ({ ...screen, phone, label: `${screen.name} at ${phone.width} px` }))))(
-    '$label: no wider than the screen, key element inside it',
-    async ({ seed, prepare, ready, key, oneLine = [], phone, name }) => {
+  it.each(SCREENS.flatMap((screen) => PHONES.map((phone) => [`${screen.name} at ${phone.width} px`, screen, phone] as const)))(
+    '%s: no wider than the screen, key element inside it',
+    async (_label, { seed, prepare, ready, key, oneLine = [], name }, phone) => {
       const store = createSignedInStore(server);
       const path = seed(store.storeId);
       const context = await sessionContext(browser, store.tokens);
@@ -185,7 +185,7 @@ const TOUCH_TARGETS: Array<{ name: string; seed: Seed; prepare?: (page: Page) =>
 ];
 
 describe('touch targets on a phone', () => {
-  it.each(TOUCH_TARGETS)('$name are at least 44 px each way', async ({ seed, prepare, ready, targets }) => {
+  it.each(TOUCH_TARGETS.map((target) => [target.name, target] as const))('%s are at least 44 px each way', async (_name, { seed, prepare, ready, targets }) => {
     const store = createSignedInStore(server);
     const path = seed(store.storeId);
     const context = await sessionContext(browser, store.tokens);

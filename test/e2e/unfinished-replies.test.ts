@@ -47,6 +47,21 @@ describe('a reply that never comes or breaks off', () => {
     await context.close();
   });
 
+  it('the category page logs a header or footer markup that fails under its own tag, and lists all the same', async () => {
+    const store = createSignedInStore(server);
+    insertCategory(server.ctx.db, store.storeId, 'Hampers', 1);
+    const context = await sessionContext(browser, store.tokens);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await page.route('**/components/header_setting/header_setting.html', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route('**/components/footer/footer.html', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url('setting/product/category.html'));
+    await page.waitForSelector('.category-card');
+    await expect.poll(() => lines.filter((line) => line.includes('[CATEGORY] Header:') || line.includes('[CATEGORY] Footer:')).length).toBe(2);
+    expect(lines.some((line) => line.startsWith('error: [CATEGORY] Header:') && line.includes('Header gagal dimuat.'))).toBe(true);
+    await context.close();
+  });
+
   it('a 200 list body that breaks off shows "Response API bukan JSON." after one request, without retries', async () => {
     const store = createSignedInStore(server);
     insertProduct(server.ctx.db, store.storeId, { product_name: 'Kue Coklat', price: 20000 });

@@ -3,4 +3,4 @@
 // script needs neither component.
 import { loadLayout } from '../../shell/page-assembly';
 
-void loadLayout({ form: 'F', header: 'setting', scripts: ['./category.js'] });
+void loadLayout({ form: 'K', header: 'setting', tag: '[CATEGORY]', scripts: ['./category.js'] });

@@ -35,7 +35,7 @@ export function markActiveItems(menu: MenuMarking, path: string = location.pathn
  * Scrolls the row that holds `item` sideways just far enough to show it whole; the page itself
  * does not move (scrollIntoView would also scroll it up or down).
  */
-export function revealInRow(item: Element): void {
+function revealInRow(item: Element): void {
   const row = item.parentElement;
   if (!row) return;
   const rowBox = row.getBoundingClientRect();

@@ -107,6 +107,35 @@ describe('canonical request helper', () => {
     expect(Object.keys(headersOf(calls[0]))).toEqual(['Authorization', 'Accept']);
   });
 
+  it.each([
+    // the screen's rules, the status, what comes of a body that breaks off after its first bytes
+    ['canonical', {}, 200, 'Server mengembalikan response yang bukan JSON.'],
+    ['product list', { emptyBody: 'invalid', nonJsonMessage: 'Response API bukan JSON.' }, 200, 'Response API bukan JSON.'],
+    ['status texts', { nonJsonStatusMessage: (status: number) => `bukan JSON (HTTP ${status})` }, 502, 'bukan JSON (HTTP 502)'],
+    ['status decides', { nonJson: 'ignore' }, 503, 'HTTP 503'],
+  ] as const)('%s: a body that breaks off fails as one that is not JSON, with its status', async (_name, rules, status, message) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"success":true,"da'));
+            controller.error(new TypeError('network error'));
+          },
+        });
+        return new Response(body, { status });
+      }),
+    );
+    const failure = await createApi(rules).request('https://api.test/api/x.php').catch((error) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect([failure.message, failure.status]).toEqual([message, status]);
+  });
+
+  it('with the status deciding, a 2xx body that breaks off gives no envelope', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new ReadableStream({ start: (controller) => controller.error(new TypeError('network error')) }), { status: 200 })));
+    await expect(createApi({ nonJson: 'ignore' }).request('https://api.test/api/x.php')).resolves.toBeNull();
+  });
+
   it('passes a transport failure on unchanged', async () => {
     const offline = new TypeError('Failed to fetch');
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(offline)));

@@ -160,10 +160,20 @@ export async function send<T = unknown>(url: string, options: RequestOptions = {
   }
 
   const status = response.status;
-  const raw = await response.text();
+  // A body that breaks off after the status has arrived is a reply, not a lost connection: it
+  // counts as a body that is not JSON (and keeps its status), never as the platform's error.
+  let raw = '';
+  let broken = false;
+  try {
+    raw = await response.text();
+  } catch {
+    broken = true;
+  }
   const nonJsonText = () => (rules.nonJsonStatusMessage ? rules.nonJsonStatusMessage(status, raw) : rules.nonJsonMessage);
   let envelope: ApiEnvelope<T> | null = null;
-  if (raw === '' && rules.emptyBody !== 'invalid') {
+  if (broken) {
+    if (rules.nonJson === 'fail') throw new ApiError(nonJsonText(), status, raw);
+  } else if (raw === '' && rules.emptyBody !== 'invalid') {
     envelope = rules.emptyBody === 'envelope' ? {} : null;
   } else if (raw === '' && !rules.nonJsonReaderMessage) {
     throw new ApiError(nonJsonText(), status);

@@ -31,9 +31,12 @@
 //   I  ordinary cache rules; the first failing step (markup, placeholder or script) ends the loader.
 //   J  strict: markup under ordinary cache rules, every step awaited, the first failure ends the
 //      assembly and is handed to `onFailure` with its text.
-// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H, I and J.
+//   K  all at once: the page's scripts start with the two markup requests (ordinary cache rules),
+//      each markup is placed as it arrives and its component's script follows it; a failure is
+//      logged as "<tag> Header:" or "<tag> Footer:", nothing waits for anything.
+// loadLayout never rejects; component markup is fetched with the cache bypassed in every form but F, H, I, J and K.
 
-export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J';
+export type LayoutForm = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J' | 'K';
 export type HeaderKind = 'order' | 'order-ucapan' | 'report' | 'setting';
 
 export interface LayoutOptions {
@@ -53,7 +56,7 @@ export interface LayoutOptions {
   pageLabel?: string;
   /** Form B: log the bare error without the "Gagal memuat …:" words. */
   bareErrors?: boolean;
-  /** Forms A, E, H, I: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
+  /** Forms A, E, H, I, K: the bracketed prefix of the loader's lines, e.g. `[DELIVERY LIST]`. */
   tag?: string;
   /** Form A: the page's own scripts are one group; the first that fails to load ends it. */
   stopScriptsAtFailure?: boolean;
@@ -369,6 +372,24 @@ async function cachedComponents(plan: Plan): Promise<void> {
   for (const src of [...(header ? [header.script] : []), footer.script, ...scripts]) addScript(src, true);
 }
 
+/**
+ * Form K: the page's own scripts need neither component, so they start at once and a header
+ * that never answers cannot hold the page. Each component's script starts after its own markup
+ * (placed or failed), so it marks the markup that is in place.
+ */
+async function allAtOnce({ options, header, footer, scripts }: Plan): Promise<void> {
+  const tag = options.tag ? `${options.tag} ` : '';
+  const parts = [...(header ? [{ part: header, label: 'Header' }] : []), { part: footer, label: 'Footer' }];
+  const placing = parts.map(({ part, label }) =>
+    requestComponent(part.markup, part.container, {
+      ...cachedRules('silent', (_url, error) => console.error(`${tag}${label}:`, error)),
+      statusError: () => `${label} gagal dimuat.`,
+    })().then(() => addScript(part.script, true)),
+  );
+  for (const src of scripts) addScript(src, true);
+  await Promise.all(placing);
+}
+
 /** Form G: the footer alone; a failed footer is logged and ends the loader. */
 async function footerOnly({ footer, scripts }: Plan): Promise<void> {
   if (!document.getElementById(footer.container)) return;
@@ -462,6 +483,7 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
   H: componentsSkipped,
   I: firstFailureEnds,
   J: strict,
+  K: allAtOnce,
 };
 
 /**

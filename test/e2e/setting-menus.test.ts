@@ -155,8 +155,8 @@ describe('loader failure rules', () => {
     });
     await expect.poll(() => lines.some((line) => line.includes('[COURIER] Gagal memuat script'))).toBe(true);
     expect(await page.locator('#footer .app-footer').count()).toBe(1);
-    // The markup's own mark stays: the footer's script never ran to mark Setting.
-    expect(await marked(page, '.footer-item')).toEqual(['📦Order']);
+    // The footer's script never ran, so no item is marked (the markup marks none of its own).
+    expect(await marked(page, '.footer-item')).toEqual([]);
     expect(footerScript).toEqual([]);
     await page.close();
   });

@@ -10,5 +10,6 @@ export const ORDER_MENU_RULES: Record<string, PathRule> = {
 };
 
 export function orderMenu(rules: Record<string, PathRule> = ORDER_MENU_RULES): MenuMarking {
-  return { itemClass: 'order-subnav-item', keyAttribute: 'data-order-page', rules };
+  // On a phone the row is wider than the screen and its last item would start out of view.
+  return { itemClass: 'order-subnav-item', keyAttribute: 'data-order-page', rules, reveal: true };
 }

@@ -93,7 +93,7 @@ function createProductCard(product: ListRecord): string {
     <h3 class="product-card-name">${escapeHtml(name)}</h3>
     ${description ? `<p class="product-card-description">${escapeHtml(description)}</p>` : ''}
     <div class="product-card-bottom">
-      <strong class="product-card-price">${getProductPriceDisplay(product)}</strong>
+      <strong class="product-card-price">${escapeHtml(getProductPriceDisplay(product))}</strong>
       ${hasVariants(product) ? '<span class="product-card-variant">Variant</span>' : ''}
     </div>
   </div>

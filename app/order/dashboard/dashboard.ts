@@ -31,13 +31,22 @@ async function fetchOrders(): Promise<OrderRow[]> {
   return requireOrderRows(await apiRequest(apiUrl('/orders/list.php')));
 }
 
-async function loadOrders(): Promise<void> {
-  if (!getAccessToken()) {
+/** The orders request, sent at once; null without a stored token (nothing is sent). */
+function requestOrders(): Promise<OrderRow[]> | null {
+  if (!getAccessToken()) return null;
+  const pending = fetchOrders();
+  // Its failure is handled when the counters' turn comes.
+  pending.catch(() => undefined);
+  return pending;
+}
+
+async function loadOrders(pending: Promise<OrderRow[]> | null): Promise<void> {
+  if (!pending) {
     renderUnknownCounters();
     return;
   }
   try {
-    calculateDashboardCounters(await fetchOrders());
+    calculateDashboardCounters(await pending);
   } catch (error) {
     console.error(LOG, 'Gagal memuat order:', error);
     renderUnknownCounters();
@@ -53,8 +62,11 @@ async function initDashboard(): Promise<void> {
   updateDashboardDate();
   // Until the first count the counters say "-": 0 would read as a count.
   renderUnknownCounters();
-  await loadStoreProfile();
-  await loadOrders();
+  // Both reads go out together, the profile first; the greeting is still written before the counters.
+  const profile = loadStoreProfile();
+  const orders = requestOrders();
+  await profile;
+  await loadOrders(orders);
 }
 
 startOnce('__ZELQORA_DASHBOARD_STARTED', () => void initDashboard());

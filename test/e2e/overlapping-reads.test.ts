@@ -30,15 +30,17 @@ const api = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
 const isNumber = (entry: string) => /=\d+$/.test(entry);
 
 describe('dashboard', () => {
-  it('asks for the orders while the profile is still out, and greets before it counts', async () => {
+  it('sends both reads while the header is still loading, and greets before it counts when the orders answer first', async () => {
     const { storeId, page, close } = await ownStore({ owner_name: 'Rina', store_name: 'Toko Rina' });
     insertOrder(server.ctx.db, storeId, { delivery_date: TODAY });
     const effects = await recordEffects(page, ['owner-greeting', 'status-new']);
     const profile = await holdReplies(page, '**/api/users/profile.php');
     const orders = await holdReplies(page, '**/api/orders/list.php');
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
     await page.goto(server.url('order/dashboard/index.html'));
 
-    await Promise.all([profile.arrived(), orders.arrived()]);
+    await Promise.all([header.arrived(), profile.arrived(), orders.arrived()]);
+    await header.open();
     // The orders answer first; the counters must still wait for the greeting.
     const ordersIn = replyReceived(page, api('orders/list.php'));
     await orders.open();

@@ -1,18 +1,27 @@
 // Assembly of the ranking pages: header and footer markup, then their scripts; the first
-// step that fails ends it with a message the page shows.
-import { CANONICAL_COMPONENT, loadComponent, loadScript } from '../shell/page-assembly';
+// step that fails ends it with a message the page shows. All four downloads start at once
+// (the scripts as preloads, which run nothing); the steps still run and stop in their order.
+import { CANONICAL_COMPONENT, loadScript, preload, requestComponents, type ComponentRules } from '../shell/page-assembly';
 
 const ROOT = '../../';
 
-async function loadHtml(id: string, url: string): Promise<void> {
+const HEADER = `${ROOT}components/header_report/header_report`;
+const FOOTER = `${ROOT}components/footer/footer`;
+
+/** Starts the markup's request; the step it answers places it, failing with the step's error. */
+function requestHtml(id: string, url: string): () => Promise<void> {
   let failure: Error | null = null;
-  await loadComponent(url, id, {
+  const rules: ComponentRules = {
     ...CANONICAL_COMPONENT,
     missing: 'silent',
     statusError: () => `Gagal memuat component: ${url}`,
     report: (_url, error) => (failure = error instanceof Error ? error : new Error(String(error))),
-  });
-  if (failure) throw failure;
+  };
+  const [place] = requestComponents([{ url, container: id, rules }]);
+  return async () => {
+    await place();
+    if (failure) throw failure;
+  };
 }
 
 async function loadPageScript(url: string): Promise<void> {
@@ -25,8 +34,12 @@ async function loadPageScript(url: string): Promise<void> {
 
 /** Resolves when all four steps ran; rejects with the first failure. */
 export async function initializeLayout(): Promise<void> {
-  await loadHtml('header-report', `${ROOT}components/header_report/header_report.html`);
-  await loadHtml('footer', `${ROOT}components/footer/footer.html`);
-  await loadPageScript(`${ROOT}components/header_report/header_report.js`);
-  await loadPageScript(`${ROOT}components/footer/footer.js`);
+  const header = requestHtml('header-report', `${HEADER}.html`);
+  const footer = requestHtml('footer', `${FOOTER}.html`);
+  preload(`${HEADER}.js`);
+  preload(`${FOOTER}.js`);
+  await header();
+  await footer();
+  await loadPageScript(`${HEADER}.js`);
+  await loadPageScript(`${FOOTER}.js`);
 }

@@ -145,9 +145,17 @@ export function loadComponent(url: string, containerId: string, rules: Component
   return requestComponent(url, containerId, rules)();
 }
 
+/**
+ * Starts the request of every component at once; each answered step places its markup, or
+ * reports why not, when it is called. A page that stops at a failed step calls no later one.
+ */
+export function requestComponents(components: Array<{ url: string; container: string; rules?: ComponentRules }>): Array<() => Promise<boolean>> {
+  return components.map(({ url, container, rules }) => requestComponent(url, container, rules ?? CANONICAL_COMPONENT));
+}
+
 /** Fetches every component at once and places them one after another in the order given; answers each placement. */
 export async function loadComponents(components: Array<{ url: string; container: string; rules?: ComponentRules }>): Promise<boolean[]> {
-  const steps = components.map(({ url, container, rules }) => requestComponent(url, container, rules ?? CANONICAL_COMPONENT));
+  const steps = requestComponents(components);
   const placed: boolean[] = [];
   for (const step of steps) placed.push(await step());
   return placed;
@@ -498,7 +506,8 @@ function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] 
   return [];
 }
 
-function preload(src: string): void {
+/** Starts a script's download; it runs only when a script element asks for it. */
+export function preload(src: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
@@ -506,15 +515,24 @@ function preload(src: string): void {
   document.head.appendChild(link);
 }
 
-/** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
-export async function loadLayout(options: LayoutOptions): Promise<void> {
+async function assemble(run: (plan: Plan) => Promise<void>, options: LayoutOptions): Promise<void> {
   try {
     const planned = plan(options);
     scriptsToPreload(planned).forEach(preload);
-    await FORMS[options.form](planned);
+    await run(planned);
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
   }
+}
+
+/** Runs the whole assembly of one page in its form; resolves after the last step and never rejects. */
+export function loadLayout(options: LayoutOptions): Promise<void> {
+  return assemble(FORMS[options.form], options);
+}
+
+/** Form A alone: a page that needs no other form does not carry their code in its script. */
+export function loadCanonicalLayout(options: Omit<LayoutOptions, 'form'>): Promise<void> {
+  return assemble(canonical, { ...options, form: 'A' });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -569,22 +587,41 @@ function stepsOf({ header, footer, scripts }: Plan): AssemblyStep[] {
   ];
 }
 
-async function placeMarkup(step: { markup: string; container: string }, rules: InTurnRules): Promise<void> {
-  if (rules.containerCheck === 'before' && !document.getElementById(step.container)) throw new Error(rules.missingContainer(step.container));
-  const response = await fetch(step.markup, { cache: rules.cache });
-  if (!response.ok) throw new Error(rules.statusError(step.markup, response.status));
-  const markup = await response.text();
+type MarkupStep = { markup: string; container: string };
+
+/** Starts the markup's request now; the answer is read when the step's turn comes. */
+function requestMarkup(step: MarkupStep, rules: InTurnRules): Promise<Reply> | null {
+  if (rules.containerCheck === 'before' && !document.getElementById(step.container)) return null;
+  const reply: Promise<Reply> = fetch(step.markup, { cache: rules.cache }).then(async (response) =>
+    response.ok ? { markup: await response.text() } : { status: response.status },
+  );
+  // A failure counts when its turn comes, and not at all when an earlier step ended the assembly.
+  reply.catch(() => undefined);
+  return reply;
+}
+
+async function placeMarkup(step: MarkupStep, reply: Promise<Reply> | null, rules: InTurnRules): Promise<void> {
+  if (!reply || (rules.containerCheck === 'before' && !document.getElementById(step.container))) throw new Error(rules.missingContainer(step.container));
+  const got = await reply;
+  if ('status' in got) throw new Error(rules.statusError(step.markup, got.status));
+  const { markup } = got;
   const container = document.getElementById(step.container);
   if (!container) throw new Error(rules.missingContainer(step.container));
   // innerHTML runs no script inside the markup; each component's behaviour is its own script file.
   container.innerHTML = markup;
 }
 
-/** Runs the steps one after another; the first failure ends the assembly and is its rejection. */
+/**
+ * Runs the steps one after another; the first failure ends the assembly and is its rejection.
+ * Every markup request and every script's download start at once (a preload runs nothing), so
+ * the steps wait for their turn rather than for the network.
+ */
 export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
-  for (const step of steps) {
+  const replies = steps.map((step) => ('markup' in step ? requestMarkup(step, rules) : null));
+  for (const step of steps) if ('script' in step) preload(step.script);
+  for (const [index, step] of steps.entries()) {
     if ('markup' in step) {
-      await placeMarkup(step, rules);
+      await placeMarkup(step, replies[index], rules);
     } else {
       try {
         await loadScript(step.script, { ordered: true, quiet: true });

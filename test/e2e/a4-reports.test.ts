@@ -125,7 +125,7 @@ describe('A4 daily delivery report', () => {
     expect(await popup.locator('.order-block').last().locator('.empty').innerText()).toBe('Tidak ada produk');
     expect(dialogs).toEqual([]);
 
-    // the page's own list request only; the report asks for one detail after another
+    // the page's own list request only; the report asks for each detail once
     expect(requests.filter((path) => path === 'orders/list.php')).toHaveLength(1);
     expect(requests.filter((path) => path === 'orders/order-detail.php')).toHaveLength(6);
 

@@ -306,7 +306,7 @@ describe('product list', () => {
     await page.close();
   });
 
-  it('an empty store shows the empty block, sends no variant request, and its add button opens the wizard', async () => {
+  it('an empty store shows the empty block, asks for the variants only alongside the products, and its add button opens the wizard', async () => {
     const store = createSignedInStore(server);
     const emptyContext = await sessionContext(browser, store.tokens);
     const { page, requests } = await openProductPage(async () => {}, emptyContext);
@@ -317,7 +317,8 @@ describe('product list', () => {
     expect(await page.isHidden('#product-no-result')).toBe(true);
     await page.click('#product-empty-add');
     await page.waitForSelector('#product-add-root:not(.hidden) #product-add-category-step');
-    expect(apiCalls(requests, 'products/product-variants-list-old.php')).toEqual([]);
+    // The variants go out with the products, before anyone knows none has variants; one read, unused.
+    expect(apiCalls(requests, 'products/product-variants-list-old.php')).toHaveLength(1);
     await shoot(page, 'product-empty');
     await emptyContext.close();
   });

@@ -41,6 +41,8 @@ async function openProfile(store: Parameters<typeof createSignedInStore>[1] = {}
 const value = (page: Page, id: string) => page.inputValue(`#${id}`);
 const text = (page: Page, selector: string) => page.textContent(selector);
 const ready = (page: Page) => page.waitForSelector('#save-profile-button:not([disabled])');
+/** A load that failed: "Coba Lagi" is offered and the save stays off. */
+const failedLoad = (page: Page) => page.waitForSelector('#profile-retry-button:not(.hidden)');
 const mapReady = (page: Page) => page.waitForSelector('#store-address-map[data-map-ready] .leaflet-tile-loaded');
 const writesTo = (writes: Request[]) => writes.map((request) => `${request.method()} ${new URL(request.url()).pathname.replace('/api/', '')}`);
 const message = (page: Page) => page.$eval('#profile-message', (line) => [line.textContent, line.className]);
@@ -268,16 +270,67 @@ describe('store profile', () => {
     await context.close();
   });
 
-  it('a profile that cannot be read shows its message, reads no location, and still sets up the map', async () => {
-    const reads: string[] = [];
-    const { page, context } = await openProfile({}, async (p) => {
-      p.on('request', (request) => request.url().includes('/api/geolocation/') && reads.push(request.url()));
-      await p.route('**/api/users/profile.php', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>oops</h1>' }));
+  it('a profile that cannot be read shows its message and nothing of the saved location, keeps the save off until "Coba Lagi" reads it', async () => {
+    let broken = true;
+    const { page, context, writes, storeId } = await openProfile({ address: 'Alamat profil', slogan: 'Slogan tersimpan' }, async (p, id) => {
+      createLocation(server.ctx.db, id, {
+        location_name: 'Dapur', detail_location: 'Jl. Kertajaya Indah 5', latitude: -7.2799, longitude: 112.7635, accuracy: 9, is_default: true,
+      });
+      await p.route('**/api/users/profile.php', (route) =>
+        broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>oops</h1>' }) : route.fallback(),
+      );
     });
-    await ready(page);
+    await failedLoad(page);
     expect(await message(page)).toEqual(['Server mengembalikan response tidak valid. HTTP 200', 'profile-message error']);
     await mapReady(page);
-    expect([await value(page, 'store-name'), reads]).toEqual(['', []]);
+    expect([await value(page, 'store-name'), await value(page, 'address'), await text(page, '#store-map-coordinates')]).toEqual([
+      '', '', 'Koordinat: belum dipilih',
+    ]);
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect(await text(page, '#profile-retry-button')).toBe('Coba Lagi');
+    // The form submits on Enter as well: neither way may post the empty fields.
+    expect(await page.isDisabled('#save-profile-button')).toBe(true);
+    await page.press('#store-name', 'Enter');
+
+    broken = false;
+    await page.click('#profile-retry-button');
+    await ready(page);
+    expect(await page.isHidden('#profile-retry-button')).toBe(true);
+    expect(await page.isHidden('#profile-message')).toBe(true);
+    expect([await value(page, 'store-name'), await value(page, 'slogan'), await value(page, 'address')]).toEqual([
+      'Kue Manis', 'Slogan tersimpan', 'Jl. Kertajaya Indah 5',
+    ]);
+    await page.waitForSelector('.leaflet-marker-icon');
+    expect(await text(page, '#store-map-coordinates')).toBe('Koordinat: -7.279900, 112.763500');
+    expect(writes).toEqual([]);
+    await save(page, writes, 2);
+    expect(storeProfile(server.ctx.db, storeId)).toMatchObject({ slogan: 'Slogan tersimpan', address: 'Jl. Kertajaya Indah 5' });
+    await context.close();
+  });
+
+  it('asks for the saved location while the profile is still on its way, and shows it only after the profile', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let locationAnswered: () => void = () => {};
+    const answered = new Promise<void>((done) => (locationAnswered = done));
+    const { page, context } = await openProfile({ address: 'Alamat profil' }, async (p, id) => {
+      createLocation(server.ctx.db, id, {
+        location_name: 'Dapur', detail_location: 'Jl. Kertajaya Indah 5', latitude: -7.2799, longitude: 112.7635, accuracy: 9, is_default: true,
+      });
+      p.on('requestfinished', (request) => request.url().includes('/api/geolocation/get.php') && locationAnswered());
+      await p.route('**/api/users/profile.php', async (route) => {
+        await held;
+        return route.fallback();
+      });
+    });
+    // The location's reply is in while the profile is held: nothing of it may show yet.
+    await answered;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect([await value(page, 'store-name'), await value(page, 'address'), await page.isDisabled('#save-profile-button')]).toEqual(['', '', true]);
+    release();
+    await ready(page);
+    // The location's detail replaces the profile's address, as when the two came one after another.
+    expect([await value(page, 'store-name'), await value(page, 'address')]).toEqual(['Kue Manis', 'Jl. Kertajaya Indah 5']);
     await context.close();
   });
 
@@ -288,8 +341,9 @@ describe('store profile', () => {
     const api: string[] = [];
     page.on('request', (request) => request.url().includes('/api/') && api.push(request.url()));
     await page.goto(server.url('setting/profil/profil-toko.html'));
-    await ready(page);
+    await failedLoad(page);
     expect(await message(page)).toEqual(['Access token tidak ditemukan. Silakan login kembali.', 'profile-message error']);
+    expect(await page.isDisabled('#save-profile-button')).toBe(true);
     expect(api).toEqual([]);
     await context.close();
   });

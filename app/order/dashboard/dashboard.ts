@@ -1,19 +1,18 @@
 // Order dashboard: greets the store and counts its orders into the seven cards.
 // Failures stay on the console; the page falls back quietly.
-import { apiRequest } from '../../shell/api';
-import { apiUrl } from '../../shell/config';
-import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
-import { getAccessToken } from '../../shell/session';
+import type { ApiEnvelope } from '../../shell/api';
+import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { countOrders } from './dashboard-counters';
+import { takeDashboardReads } from './dashboard-reads';
 import { renderDashboardCounters, renderGreeting, renderUnknownCounters, updateDashboardDate } from './dashboard-view';
 
 const LOG = '[DASHBOARD]';
 
-async function loadStoreProfile(): Promise<void> {
-  if (!getAccessToken()) return;
+async function loadStoreProfile(pending: Promise<ApiEnvelope | null> | null): Promise<void> {
+  if (!pending) return;
   try {
-    const reply = await apiRequest(apiUrl('/users/profile.php'));
+    const reply = await pending;
     if (reply?.success !== true) {
       console.warn(LOG, 'Profil tidak diterima.', reply);
       return;
@@ -27,17 +26,13 @@ async function loadStoreProfile(): Promise<void> {
   }
 }
 
-async function fetchOrders(): Promise<OrderRow[]> {
-  return requireOrderRows(await apiRequest(apiUrl('/orders/list.php')));
-}
-
-async function loadOrders(): Promise<void> {
-  if (!getAccessToken()) {
+async function loadOrders(pending: Promise<OrderRow[]> | null): Promise<void> {
+  if (!pending) {
     renderUnknownCounters();
     return;
   }
   try {
-    calculateDashboardCounters(await fetchOrders());
+    calculateDashboardCounters(await pending);
   } catch (error) {
     console.error(LOG, 'Gagal memuat order:', error);
     renderUnknownCounters();
@@ -53,8 +48,10 @@ async function initDashboard(): Promise<void> {
   updateDashboardDate();
   // Until the first count the counters say "-": 0 would read as a count.
   renderUnknownCounters();
-  await loadStoreProfile();
-  await loadOrders();
+  // Both reads are already out (the layout loader sent them); the greeting still comes first.
+  const reads = takeDashboardReads();
+  await loadStoreProfile(reads.profile);
+  await loadOrders(reads.orders);
 }
 
 startOnce('__ZELQORA_DASHBOARD_STARTED', () => void initDashboard());

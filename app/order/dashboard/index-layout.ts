@@ -1,4 +1,8 @@
-// Assembly of the order dashboard (the canonical form).
-import { loadLayout } from '../../shell/page-assembly';
+// Assembly of the order dashboard (the canonical form, carried alone to keep the script small).
+// The dashboard's reads leave at once; the dashboard module, run after the header and footer,
+// takes their replies.
+import { loadCanonicalLayout } from '../../shell/page-assembly';
+import { sendDashboardReads } from './dashboard-reads';
 
-void loadLayout({ form: 'A', name: 'ORDER DASHBOARD', scripts: ['./dashboard.js'] });
+window.ZelqoraDashboardReads = sendDashboardReads();
+void loadCanonicalLayout({ name: 'ORDER DASHBOARD', scripts: ['./dashboard.js'] });

@@ -51,6 +51,8 @@ async function start(
   // Only the operation the layer calls; the rest of the invoice module is not needed here.
   Object.assign(window, { ZelqoraWhatsApp: { openWhatsAppInvoice: invoice } });
 
+  // On the page the view's script publishes the request helper before the action layer runs.
+  (await import('../../shell/page-api')).publishRequestHelper();
   await import('./detail-action');
   return { actions: window.OrderDetailAction!, posted, alerts, reload, invoice };
 }

@@ -1,7 +1,7 @@
 // The order detail page's action layer: runs the eight status buttons against its own copy
 // of the order, one action at a time, and lets the reloaded page show what the backend
 // derived. Publishes OrderDetailAction.
-import { createApi } from '../../shell/api';
+import { sharedApi } from '../../shell/page-api';
 import { endpoint } from '../../shell/config';
 import { readMoneyText } from '../../shell/money';
 import { pageOrderId } from '../../shell/order-id';
@@ -28,9 +28,10 @@ const ACTION_RULES = {
   nonJsonStatusMessage: (status: number) => `Server mengembalikan response bukan JSON. HTTP ${status}.`,
   successFallback: 'Request gagal.',
 } as const;
-const actionApi = createApi(ACTION_RULES);
+// Over the view's copy of the request helper: the view's script runs first on this page.
+const actionApi = sharedApi(ACTION_RULES);
 // An update answered by a bare JSON null confirms nothing, so it fails like an empty body.
-const updateApi = createApi({ ...ACTION_RULES, nullIsInvalid: true });
+const updateApi = sharedApi({ ...ACTION_RULES, nullIsInvalid: true });
 
 const readDetail = (id: number) => actionApi.request<OrderDetailData>(endpoint(`${ORDER_DETAIL_API}?id=${encodeURIComponent(id)}`));
 const postUpdate = (body: Record<string, unknown>) => updateApi.request(endpoint(ORDER_UPDATE_DETAIL_API), { method: 'POST', body });

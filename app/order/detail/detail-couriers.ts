@@ -61,10 +61,18 @@ export function renderCurrentCourier(state: CourierState, order: Order): void {
   updateCourierInfo(state);
 }
 
+/** Sends the courier list request; loadCouriers applies its reply when its turn comes. */
+export function requestCouriers(): ReturnType<typeof fetchCouriers> {
+  const pending = fetchCouriers();
+  // A reply that is never applied (the order failed first) is no unhandled failure.
+  pending.catch(() => undefined);
+  return pending;
+}
+
 /** Never fails: a failed list leaves the earlier one in state and says so in the select. */
-export async function loadCouriers(state: CourierState): Promise<void> {
+export async function loadCouriers(state: CourierState, pending = requestCouriers()): Promise<void> {
   try {
-    const reply = await fetchCouriers();
+    const reply = await pending;
     const list = reply?.data?.couriers;
     state.couriers = Array.isArray(list) ? list : [];
     renderCouriers(state);

@@ -7,7 +7,7 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
-import { loadCouriers, renderCurrentCourier, updateCourierInfo, type CourierState } from './detail-couriers';
+import { loadCouriers, renderCurrentCourier, requestCouriers, updateCourierInfo, type CourierState } from './detail-couriers';
 import {
   badgeStatus,
   customerName,
@@ -177,13 +177,16 @@ export async function loadOrderDetail(state: CourierState, rules: DetailLayoutRu
   }
   showLoading();
   try {
-    const reply = await fetchOrderDetail(id);
+    const detail = fetchOrderDetail(id);
+    // The courier list does not wait for the order; it is still applied after the order and its summary.
+    const couriers = requestCouriers();
+    const reply = await detail;
     const data = reply?.data;
     if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') throw new Error('Data order tidak ditemukan.');
     state.order = data.order;
     renderOrder(state, data, rules);
     await refreshStatusParts(state, rules);
-    await loadCouriers(state);
+    await loadCouriers(state, couriers);
     hideLoading();
   } catch (error) {
     console.error('[order-detail] load', error);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailData } from './detail-record';
 import { buildShippingMessage, getDeliveryDayLabel, getStoreName, normalizeShippingPhone } from './shipping-message';
+import { publishRequestHelper } from '../../shell/page-api';
 import { loadStoreName } from './shipping-whatsapp';
 
 // 31 October 2026, late evening local time: tomorrow lies in the next month.
@@ -150,6 +151,8 @@ describe('the recipient buttons', () => {
 });
 
 describe('loading the store name', () => {
+  // On the page the view's script publishes the request helper before this one runs.
+  beforeEach(publishRequestHelper);
   afterEach(() => {
     vi.unstubAllGlobals();
     localStorage.clear();

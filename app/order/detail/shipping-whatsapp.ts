@@ -2,7 +2,7 @@
 // "Kirim Pesan" opens it with the shipping notice. One document listener serves every card,
 // also the ones the view renders later. Publishes ZelqoraShippingWhatsApp.
 import { startOnce } from '../../shell/start-once';
-import { createApi } from '../../shell/api';
+import { sharedApi } from '../../shell/page-api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
@@ -16,7 +16,8 @@ const STYLE_ID = 'whatsapp-shipping-styles';
 const state = { storeName: DEFAULT_STORE_NAME };
 
 // The profile is read for its name only: no success test, any failure keeps "toko kami".
-const profileApi = createApi({ success: 'none' });
+// Over the view's copy of the request helper, which runs first on this page.
+const profileApi = sharedApi({ success: 'none' });
 
 export function openWhatsAppNumber(phone: unknown): void {
   const number = normalizeShippingPhone(phone);

@@ -1,6 +1,7 @@
-// The A4 daily delivery report of the print day page: every order's detail, one after another,
+// The A4 daily delivery report of the print day page: every order's detail, six at a time,
 // sorted by delivery time into one A4 document in a window of its own, then its print dialog.
 import { endpoint } from '../../shell/config';
+import { mapLimited } from '../../shell/in-turn';
 import { closeQuietly, openBlankWindow, printAfterLoad, writeDocument, writeWaitingPage } from '../../shell/print-window';
 import { record, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
@@ -11,6 +12,8 @@ import { filterOrdersByDate } from './day-filter';
 
 const TAG = '[A4 REPORT]';
 const BUTTON_ID = 'print-a4-report-button';
+// Details asked for at once; a day of 200 orders should not wait 200 round trips.
+const DETAILS_IN_FLIGHT = 6;
 
 interface Failure {
   name: string;
@@ -42,17 +45,25 @@ async function getOrderDetail(row: OrderRow): Promise<unknown> {
   return data;
 }
 
-/** Strictly one request at a time; an order that fails is named and the next one is asked for. */
+/**
+ * A few requests at a time; an order that fails is named and the others still come. Details and
+ * failures stand in the day list's order, whichever reply arrives first.
+ */
 async function loadDetails(rows: OrderRow[]): Promise<{ details: unknown[]; failures: Failure[] }> {
-  const details: unknown[] = [];
-  const failures: Failure[] = [];
-  for (const row of rows) {
+  type Outcome = { detail: unknown } | { failure: Failure };
+  const outcomes = await mapLimited(rows, DETAILS_IN_FLIGHT, async (row): Promise<Outcome> => {
     try {
-      details.push(await getOrderDetail(row));
+      return { detail: await getOrderDetail(row) };
     } catch (error) {
       console.error(TAG, 'Detail order gagal dimuat:', row.id, error);
-      failures.push({ name: rowName(row), message: messageOf(error) });
+      return { failure: { name: rowName(row), message: messageOf(error) } };
     }
+  });
+  const details: unknown[] = [];
+  const failures: Failure[] = [];
+  for (const outcome of outcomes) {
+    if ('failure' in outcome) failures.push(outcome.failure);
+    else details.push(outcome.detail);
   }
   return { details, failures };
 }

@@ -118,11 +118,12 @@ async function loadCategories(): Promise<void> {
   view.renderCategories(el.tabs, state.categories, state.selectedCategoryId);
 }
 
-async function loadVariantPrices(): Promise<void> {
+/** Applies the variant prices of a products load; the reply is used only when a product has variants. */
+async function loadVariantPrices(pending: Promise<unknown>): Promise<void> {
   const products = state.products;
   if (!products.some(hasVariants)) return;
   try {
-    const reply = await apiGet(ENDPOINTS.variants);
+    const reply = await pending;
     setVariantPrices(state.products, normalizeList(reply, ['variants', 'product_variants']));
   } catch (error) {
     console.warn(TAG, 'variant prices not loaded', error);
@@ -131,9 +132,13 @@ async function loadVariantPrices(): Promise<void> {
 }
 
 async function loadProducts(): Promise<void> {
-  const reply = await apiGet(ENDPOINTS.products);
+  const products = apiGet(ENDPOINTS.products);
+  // Sent with the products rather than after them; its reply is dropped unseen when they fail.
+  const variants = apiGet(ENDPOINTS.variants);
+  variants.catch(() => undefined);
+  const reply = await products;
   state.products = normalizeList(reply, ['products']).filter(isListed);
-  await loadVariantPrices();
+  await loadVariantPrices(variants);
   applyFilters();
 }
 

@@ -49,10 +49,18 @@ export function createLocationPicker(services: PickerServices) {
 
   const addressText = () => view.readField(elements, 'address');
 
+  /** Sends the saved location's read; readSavedLocation applies the reply when its turn comes. */
+  function requestSavedLocation(): Promise<unknown> {
+    const pending = api.request(endpoint('geolocation/get.php'));
+    // A reply that is never applied (the profile failed first) is no unhandled failure.
+    pending.catch(() => undefined);
+    return pending;
+  }
+
   /** Reads the saved location; a failure is only a warning and leaves none. */
-  async function readSavedLocation(): Promise<void> {
+  async function readSavedLocation(pending: Promise<unknown> = requestSavedLocation()): Promise<void> {
     try {
-      const reply = await api.request(endpoint('geolocation/get.php'));
+      const reply = await pending;
       state.savedGeolocation = savedLocationOf(reply);
       const point = pointOfSaved(state.savedGeolocation);
       if (point) {
@@ -166,7 +174,14 @@ export function createLocationPicker(services: PickerServices) {
       void search();
     });
     elements.gpsButton?.addEventListener('click', useDevicePosition);
+    showSavedLocation();
+    (services.later ?? setTimeout)(() => map.remeasure(true), 300);
+    window.addEventListener('resize', () => map.remeasure(false));
+  }
 
+  /** The saved point on the map, else the address in the search field; also after a later load. */
+  function showSavedLocation(): void {
+    if (!state.map) return;
     const saved = state.savedGeolocation;
     const point = pointOfSaved(saved);
     if (saved && point) {
@@ -175,8 +190,6 @@ export function createLocationPicker(services: PickerServices) {
     } else if (addressText().trim()) {
       view.setSearchText(elements, addressText().trim());
     }
-    (services.later ?? setTimeout)(() => map.remeasure(true), 300);
-    window.addEventListener('resize', () => map.remeasure(false));
   }
 
   /** Saves the chosen point as the store's default location; a failure rejects and keeps the saved one. */
@@ -194,5 +207,5 @@ export function createLocationPicker(services: PickerServices) {
     }
   }
 
-  return { state, readSavedLocation, setUp, saveLocation, placePoint, reverseLookup, search, useDevicePosition };
+  return { state, requestSavedLocation, readSavedLocation, showSavedLocation, setUp, saveLocation, placePoint, reverseLookup, search, useDevicePosition };
 }

@@ -10,6 +10,7 @@ export interface ProfileElements {
   message: HTMLElement | null;
   saveButton: HTMLButtonElement | null;
   saveText: HTMLElement | null;
+  retryButton: HTMLButtonElement | null;
   fields: Partial<Record<ProfileField, FieldElement>>;
   slugPrefix: HTMLElement | null;
   search: HTMLInputElement | null;
@@ -33,6 +34,7 @@ export function findElements(): ProfileElements {
     message: byId('profile-message'),
     saveButton: byId<HTMLButtonElement>('save-profile-button'),
     saveText: document.querySelector<HTMLElement>('#save-profile-button .save-text'),
+    retryButton: byId<HTMLButtonElement>('profile-retry-button'),
     fields,
     slugPrefix: byId('store-slug-prefix'),
     search: byId<HTMLInputElement>('store-map-search'),
@@ -80,6 +82,11 @@ export function addMessageLink(elements: ProfileElements, href: string, text: st
 
 export function hideMessage(elements: ProfileElements): void {
   elements.message?.classList.add('hidden');
+}
+
+/** "Coba Lagi" under the message line, offered after a failed load. */
+export function showRetry(elements: ProfileElements, shown: boolean): void {
+  elements.retryButton?.classList.toggle('hidden', !shown);
 }
 
 /** The save button: enabled or not, and its label. */

@@ -1,7 +1,7 @@
 // The store profile page: loads the profile and the saved location, then sets up the map
 // picker; a save checks the form, posts the profile, refills the form from the reply and then
-// saves the location. Save stays off until the first load has ended, so it cannot post the
-// empty form over a stored profile.
+// saves the location. Save stays off until a load has succeeded, so it cannot post an empty
+// form over a stored profile; after a failed load "Coba Lagi" loads again.
 import { cleanProfileSlug } from '../../shell/store-slug';
 import { settings } from '../../shell/settings';
 import { startOnce } from '../../shell/start-once';
@@ -16,7 +16,8 @@ const SAVE_LABEL = 'Simpan Perubahan';
 const state = {
   elements: null as view.ProfileElements | null,
   picker: null as ReturnType<typeof createLocationPicker> | null,
-  loadEnded: false,
+  loaded: false,
+  loading: false,
   saving: false,
 };
 
@@ -30,23 +31,42 @@ function storeHostName(): string {
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
-async function loadProfile(): Promise<void> {
+/** One load of the profile and the saved location; answers whether the profile was read. */
+async function loadProfile(): Promise<boolean> {
   const elements = state.elements!;
+  if (state.loading) return false;
+  state.loading = true;
   view.hideMessage(elements);
+  view.showRetry(elements, false);
   try {
-    const user = profileOfReply(await storeProfileApi.request(PROFILE_URL()));
+    const profile = storeProfileApi.request(PROFILE_URL());
+    // Both reads go out together; the location is applied only after the profile was read.
+    const location = state.picker!.requestSavedLocation();
+    const user = profileOfReply(await profile);
     if (!user) throw new Error('Data profile tidak ditemukan pada response API.');
     view.fillProfile(elements, user);
-    await state.picker!.readSavedLocation();
+    await state.picker!.readSavedLocation(location);
+    state.loaded = true;
+    view.setSaveButton(elements, !state.saving, state.saving ? 'Menyimpan...' : SAVE_LABEL);
+    return true;
   } catch (error) {
     console.error('[PROFILE STORE ERROR] Profil gagal dimuat:', error);
     view.showMessage(elements, errorText(error, 'Gagal mengambil data profil toko.'), 'error');
+    // Until a load succeeds, a save would post the empty fields over the stored ones.
+    view.showRetry(elements, !state.loaded);
+    return false;
+  } finally {
+    state.loading = false;
   }
+}
+
+async function retryLoad(): Promise<void> {
+  if (await loadProfile()) state.picker!.showSavedLocation();
 }
 
 async function saveProfile(): Promise<void> {
   const elements = state.elements!;
-  if (!state.loadEnded || state.saving) return;
+  if (!state.loaded || state.saving) return;
   view.hideMessage(elements);
   const body = profileBody((field) => view.readField(elements, field));
   const problem = profileProblem(body);
@@ -88,15 +108,14 @@ async function init(): Promise<void> {
     event.preventDefault();
     void saveProfile();
   });
+  elements.retryButton?.addEventListener('click', () => void retryLoad());
   const slug = elements.fields.store_slug;
   slug?.addEventListener('input', () => (slug.value = cleanProfileSlug(slug.value)));
 
   await loadProfile();
-  state.loadEnded = true;
-  view.setSaveButton(elements, true, SAVE_LABEL);
   state.picker.setUp();
   console.log('[PROFILE STORE] Halaman siap.');
 }
 
-window.ZelqoraStoreProfile = { init, loadProfile, saveProfile };
+window.ZelqoraStoreProfile = { init, loadProfile: async () => void (await loadProfile()), saveProfile };
 startOnce('__ZELQORA_STORE_PROFILE_STARTED', () => void init());

@@ -1,0 +1,173 @@
+// Pages whose reads do not depend on each other send them together, yet show the results in
+// the order their screens give, and drop a later result when the first read fails. Pages whose
+// scripts run one after another fetch them all early and still run and stop in their order.
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { insertCourier, insertProduct, insertVariant } from '../../server/model/catalogue';
+import { insertOrder } from '../../server/model/orders';
+import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
+import { holdReplies, recordEffects, replyReceived } from './held-replies';
+
+const TODAY = '2026-04-14';
+let server: TestServer;
+let browser: Browser;
+useServerAndBrowser({ settings: { today: TODAY } }, (suite) => ({ server, browser } = suite));
+
+let storeCount = 0;
+/** A store of the test's own, signed in, in a page that has not opened anything yet. */
+async function ownStore(store: Parameters<typeof createSignedInStore>[1] = {}) {
+  storeCount += 1;
+  const { storeId, tokens } = createSignedInStore(server, { email: `overlap${storeCount}@zelqora.test`, store_slug: `overlap-${storeCount}`, ...store });
+  const context = await sessionContext(browser, tokens);
+  const page = await context.newPage();
+  return { storeId, page, close: () => context.close() };
+}
+
+const api = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+const isNumber = (entry: string) => /=\d+$/.test(entry);
+
+describe('dashboard', () => {
+  it('sends both reads while the header is still loading, and greets before it counts when the orders answer first', async () => {
+    const { storeId, page, close } = await ownStore({ owner_name: 'Rina', store_name: 'Toko Rina' });
+    insertOrder(server.ctx.db, storeId, { delivery_date: TODAY });
+    const effects = await recordEffects(page, ['owner-greeting', 'status-new']);
+    const profile = await holdReplies(page, '**/api/users/profile.php');
+    const orders = await holdReplies(page, '**/api/orders/list.php');
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    await page.goto(server.url('order/dashboard/index.html'));
+
+    await Promise.all([header.arrived(), profile.arrived(), orders.arrived()]);
+    await header.open();
+    // The orders answer first; the counters must still wait for the greeting.
+    const ordersIn = replyReceived(page, api('orders/list.php'));
+    await orders.open();
+    await ordersIn;
+    expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
+    await profile.open();
+    await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1');
+
+    const shown = (await effects()).filter((entry) => entry.startsWith('owner-greeting=Selamat datang, ') || (entry.startsWith('status-new=') && isNumber(entry)));
+    expect(shown).toEqual(['owner-greeting=Selamat datang, Rina 👋', 'status-new=1']);
+    await close();
+  });
+});
+
+describe('order detail', () => {
+  it('asks for the couriers with the order, fills them only after the order, and drops them when the order fails', async () => {
+    const { storeId, page, close } = await ownStore();
+    insertCourier(server.ctx.db, storeId, { courier_name: 'Kurir Kilat', price: 10000, sort_order: 1 });
+    const id = insertOrder(server.ctx.db, storeId, { order_number: 'OV-1', delivery_date: TODAY, is_processed: 1 });
+    const effects = await recordEffects(page, ['order-number', 'courier-select']);
+    const detail = await holdReplies(page, '**/api/orders/order-detail.php*');
+    const couriers = await holdReplies(page, '**/api/couriers/list.php');
+    await page.goto(server.url(`order/detail/detail.html?id=${id}`));
+
+    await Promise.all([detail.arrived(), couriers.arrived()]);
+    const couriersIn = replyReceived(page, api('couriers/list.php'));
+    await couriers.open();
+    await couriersIn;
+    expect(await page.textContent('#order-number')).toBe('-');
+    await detail.open();
+    await page.waitForSelector('#order-content:not(.hidden)');
+    const shown = (await effects()).filter((entry) => entry === 'order-number=OV-1' || entry.includes('Kurir Kilat'));
+    expect(shown).toEqual(['order-number=OV-1', 'courier-select=Select CourierKurir Kilat']);
+
+    // An order that cannot be read: the courier reply that came first shows nowhere.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const failing = await holdReplies(page, '**/api/orders/order-detail.php*');
+    await page.goto(server.url('order/detail/detail.html?id=999999'));
+    await failing.arrived();
+    const listIn = replyReceived(page, api('couriers/list.php'));
+    await listIn;
+    await failing.open();
+    await page.waitForSelector('#error-state:not(.hidden)');
+    expect(await page.$$eval('#courier-select option', (options) => options.map((option) => option.textContent))).toEqual(['Loading couriers...']);
+    expect((await effects()).filter((entry) => entry.startsWith('courier-select='))).toEqual([]);
+    await close();
+  });
+
+  it('runs at most 20 KiB of app script (gzip)', async () => {
+    const { storeId, page, close } = await ownStore();
+    const id = insertOrder(server.ctx.db, storeId, { delivery_date: TODAY });
+    const scripts: string[] = [];
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === 'script' && path.startsWith('/app/')) scripts.push(path);
+    });
+    await page.goto(server.url(`order/detail/detail.html?id=${id}`));
+    await page.waitForSelector('#order-content:not(.hidden)');
+    await page.waitForSelector('#footer .footer-item');
+    const dist = new URL('../../dist/app/', import.meta.url);
+    const bytes = [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(fileURLToPath(new URL(path.replace(/^\/app\//, ''), dist)))).length, 0);
+    expect(scripts.length).toBeGreaterThanOrEqual(5);
+    expect(bytes).toBeLessThanOrEqual(20 * 1024);
+    await close();
+  });
+});
+
+describe('product list', () => {
+  it('asks for the variant prices with the products and shows them on the products once those are in', async () => {
+    const { storeId, page, close } = await ownStore();
+    const tart = insertProduct(server.ctx.db, storeId, { product_name: 'Tart Overlap', price: 0, has_variants: 1 });
+    insertVariant(server.ctx.db, tart, { variant_name: 'Kecil', variant_price: 12000 });
+    insertVariant(server.ctx.db, tart, { variant_name: 'Besar', variant_price: 18000 });
+    const products = await holdReplies(page, '**/api/products/list.php');
+    const variants = await holdReplies(page, '**/api/products/product-variants-list-old.php');
+    await page.goto(server.url('setting/product/product.html'));
+
+    await Promise.all([products.arrived(), variants.arrived()]);
+    const variantsIn = replyReceived(page, api('products/product-variants-list-old.php'));
+    await variants.open();
+    await variantsIn;
+    expect(await page.locator('.product-card').count()).toBe(0);
+    await products.open();
+    await page.waitForSelector('.product-card');
+    expect(await page.textContent('.product-card-price')).toBe('Rp\u00a012.000 – Rp\u00a018.000');
+    await close();
+  });
+});
+
+describe('pages whose scripts run in turn', () => {
+  it('the print day page fetches every script while the header markup is still out, and runs none of them before it', async () => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'PD-1', delivery_date: TODAY, is_processed: 1 });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(new URL(request.url()).pathname.split('/').pop()!));
+    await page.goto(server.url(`order/print_order/print-day.html?date=${TODAY}`));
+    await header.arrived();
+    const wanted = ['header_order.js', 'footer.js', 'print-label-format.js', 'print-day-report.js', 'print-day-summary.js', 'printer-setting.js', 'android-printer.js', 'print-day.js', 'print-day-action.js'];
+    await expect.poll(() => wanted.filter((name) => !scripts.includes(name)), { timeout: 15_000 }).toEqual([]);
+    expect(await page.evaluate(() => [typeof Reflect.get(window, 'ZelqoraLabel'), typeof Reflect.get(window, 'ZelqoraPrintDay'), document.getElementById('footer')?.children.length])).toEqual([
+      'undefined', 'undefined', 0,
+    ]);
+    await header.open();
+    await page.waitForSelector('.print-day-card');
+    expect(await page.textContent('.print-day-card')).toContain('PD-1');
+    await close();
+  });
+
+  it.each([
+    ['customer', 'report/customer/index.html', 'reports/customer-ranking.php'],
+    ['product', 'report/product/index.html', 'reports/product-ranking.php'],
+  ])('the %s ranking fetches its footer and both component scripts while the header markup is out, and asks for the report only after them', async (_name, path, report) => {
+    const { page, close } = await ownStore();
+    const header = await holdReplies(page, '**/components/header_report/header_report.html');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url(path));
+    await header.arrived();
+    const early = ['/app/components/footer/footer.html', '/app/components/header_report/header_report.js', '/app/components/footer/footer.js'];
+    await expect.poll(() => early.filter((address) => !seen.includes(address)), { timeout: 15_000 }).toEqual([]);
+    expect(seen).not.toContain(`/api/${report}`);
+    expect(await page.evaluate(() => document.getElementById('footer')?.children.length)).toBe(0);
+    await header.open();
+    await page.waitForFunction(() => document.getElementById('report-status')?.textContent !== 'Memuat laporan...');
+    expect(seen).toContain(`/api/${report}`);
+    expect(await page.getAttribute('.footer-item.active', 'data-page')).toBe('report');
+    await close();
+  });
+});

@@ -350,6 +350,8 @@ describe('Edit Order form', () => {
     release();
     await page.waitForFunction(() => document.querySelector('#edit-message')?.textContent === 'Perubahan order berhasil disimpan.');
     expect(await page.locator('#undo-button').isVisible()).toBe(true);
+    // The save ends with the list read again, which moves the page; the tap comes after that.
+    await page.waitForFunction(() => document.querySelector('#save-button')?.textContent === 'Simpan Perubahan');
     await page.click('#undo-button');
     expect(await value(page, 'customer-name')).toBe('Dewi Sent');
     expect((orderDetail(server.ctx.db, s.storeId, s.ids.paid, server.ctx.clock)!.order as any).customer_name).toBe('Dewi Sent');

@@ -8,7 +8,7 @@ export default function register({ api, ctx, auth }: RouteTools): void {
   for (const path of ['/orders/list.php', '/orders/listnew.php']) {
     api.get(path, auth, (c) => {
       // The rows arrive as JSON text; the reply is the usual {success, message, data} around them.
-      const { orders, total } = listOrdersJson(ctx.db, c.var.storeId, ctx.clock);
+      const { orders, total } = listOrdersJson(ctx.db, c.var.storeId, ctx.clock.today());
       return c.body(`{"success":true,"message":${MESSAGE},"data":{"orders":${orders},"total":${total}}}`, 200, {
         'Content-Type': 'application/json',
       });

@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { createClock } from './clock';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { readPoolFor } from './read-pool';
 import { seedDemoStore } from './seed';
 import type { ServerSettings } from './settings';
 
@@ -17,13 +18,14 @@ export interface RunningServer {
 
 export function createContext(settings: ServerSettings): ServerContext {
   const db = openDatabase(settings.databasePath);
-  return { db, settings, clock: createClock(settings.timeZone, settings.today) };
+  return { db, settings, clock: createClock(settings.timeZone, settings.today), reads: readPoolFor(settings.databasePath) };
 }
 
 export async function startServer(settings: ServerSettings, options: { seed?: boolean } = {}): Promise<RunningServer> {
   const ctx = createContext(settings);
   const seeded = options.seed === false ? false : seedDemoStore(ctx);
   const app = createApp(ctx);
+  ctx.reads?.warm();
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
   });
@@ -39,8 +41,10 @@ export async function startServer(settings: ServerSettings, options: { seed?: bo
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          ctx.db.close();
-          resolve();
+          void (ctx.reads?.close() ?? Promise.resolve()).then(() => {
+            ctx.db.close();
+            resolve();
+          });
         });
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

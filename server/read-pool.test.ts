@@ -1,5 +1,6 @@
 // The big reads in worker threads: the same answers as on the main connection, a write seen by
 // the next read, and a long read that leaves the other requests free.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { insertOrder } from './model/orders';
 import { runRead } from './model/reads';
@@ -38,7 +39,7 @@ describe('big reads in worker threads', () => {
     expect(listed.data.orders.map((o: any) => [o.customer_name, o.status, o.delta_date, o.item_count, o.recipient_name])).toEqual([
       ['Ani', 'paid', 1, 2, 'Budi'],
     ]);
-    expect(listed).toEqual(JSON.parse(Buffer.from(runRead(app.db, 'orderListReply', [store.storeId, TODAY])).toString()));
+    expect(listed).toEqual(JSON.parse(Buffer.from(runRead(app.db, 'orderList', [store.storeId, TODAY, null])).toString()));
 
     const range = { from: '2026-01-01', until: '2026-04-11' };
     const paging = { page: 1, limit: 20 };
@@ -48,6 +49,12 @@ describe('big reads in worker threads', () => {
       ['reports/monthly-sales.php?years=1', runRead(app.db, 'monthlySales', [store.storeId, { ...range, from: '2025-05-01' }, paging])],
     ];
     for (const [path, inline] of reports) expect((await app.json(path, { token: store.token })).body.data).toMatchObject(inline as object);
+
+    for (const [encoding, unpack] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const packed = await app.request('orders/list.php', { token: store.token, headers: { 'Accept-Encoding': encoding } });
+      expect([packed.headers.get('Content-Encoding'), packed.headers.get('Vary'), packed.headers.get('Cache-Control')]).toEqual([encoding, 'Accept-Encoding', 'no-store']);
+      expect(JSON.parse(unpack(Buffer.from(await packed.arrayBuffer())).toString())).toEqual(listed);
+    }
 
     insertOrder(app.db, store.storeId, { customer_name: 'Baru', created_at: '2026-04-02 09:00:00' });
     const again = await app.json('orders/list.php', { token: store.token });

@@ -15,8 +15,9 @@ db.pragma('busy_timeout = 5000');
 parentPort!.on('message', ({ id, name, args }: ReadRequest) => {
   try {
     const result = runRead(db, name, args as never) as unknown;
-    // The list's bytes are handed over, not copied.
-    const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+    // The list's bytes are handed over, not copied, when they fill a buffer of their own.
+    const own = result instanceof Uint8Array && result.byteOffset === 0 && result.byteLength === result.buffer.byteLength;
+    const transfer = own ? [(result as Uint8Array).buffer as ArrayBuffer] : [];
     parentPort!.postMessage({ id, result }, transfer);
   } catch (error) {
     parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

@@ -53,7 +53,9 @@ const STATUS_SQL = `CASE WHEN o.is_deleted THEN 'cancelled' WHEN o.is_archived T
 const DELTA_SQL = `CASE WHEN d.month_index IS NOT NULL THEN CAST(round(
     julianday(printf('%04d-%02d-01', d.month_index / 12, d.month_index % 12 + 1)) + d.day_of_month - 1 - julianday(@today)) AS INTEGER) END`;
 
-const LIST_JSON_SQL = `SELECT json_group_array(json_object(
+// The whole reply comes out as a BLOB: its bytes reach the connection as they are, never decoded
+// into a JavaScript string and encoded again.
+const LIST_REPLY_SQL = `SELECT CAST('{"success":true,"message":' || json_quote(@message) || ',"data":{"orders":' || json_group_array(json_object(
        'id', l.id, 'order_number', l.order_number, 'created_at', l.created_at, 'status', l.status,
        'shipping_today', CASE l.delta_date WHEN 0 THEN 1 WHEN 1 THEN 2 ELSE 0 END, 'delta_date', l.delta_date,
        'customer_name', l.customer_name, 'customer_wa', l.customer_wa, 'delivery_date', l.delivery_date,
@@ -63,7 +65,7 @@ const LIST_JSON_SQL = `SELECT json_group_array(json_object(
        'reseller_id', l.reseller_id, 'is_processed', l.is_processed, 'is_paid', l.is_paid, 'is_shipped', l.is_shipped,
        'is_deleted', l.is_deleted, 'is_archived', l.is_archived,
        'recipient_name', l.recipient_name, 'recipient_wa', l.recipient_wa, 'sender_name', l.sender_name, 'sender_wa', l.sender_wa
-     )) AS orders, COUNT(*) AS total
+     )) || ',"total":' || COUNT(*) || '}}' AS BLOB) AS reply
    FROM (SELECT d.*, ${DELTA_SQL} AS delta_date
          FROM (SELECT o.*, ${STATUS_SQL} AS status,
                  CASE WHEN o.delivery_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'
@@ -76,15 +78,16 @@ const LIST_JSON_SQL = `SELECT json_group_array(json_object(
                  ON r.id = (SELECT f.id FROM order_recipients f WHERE f.order_id = o.id ORDER BY f.sort_order, f.id LIMIT 1)
                WHERE o.store_id = @store ORDER BY o.created_at DESC, o.id DESC) d) l`;
 
+const LIST_MESSAGE = 'Daftar order berhasil diambil.';
+
 /**
- * Every order of the store, every state, newest first, as the JSON text of an array of list rows
- * (the first recipient's names and numbers ride along, so the Edit Order search can find an order
- * by its recipient or sender), with the number of rows. `item_count` is the order's pieces, the
- * sum of its lines' quantities.
+ * The reply of orders/list.php, as UTF-8 bytes: every order of the store, every state, newest
+ * first (the first recipient's names and numbers ride along, so the Edit Order search can find an
+ * order by its recipient or sender), with the number of rows. `item_count` is the order's pieces,
+ * the sum of its lines' quantities.
  */
-export function listOrdersJson(db: DB, storeId: number, today: string): { orders: string; total: number } {
-  const row = prepared(db, LIST_JSON_SQL).get({ store: storeId, today }) as { orders: string; total: number };
-  return { orders: row.orders, total: row.total };
+export function orderListReply(db: DB, storeId: number, today: string): Buffer {
+  return (prepared(db, LIST_REPLY_SQL).get({ store: storeId, today, message: LIST_MESSAGE }) as { reply: Buffer }).reply;
 }
 
 export function findOrder(db: DB, storeId: number, orderId: number): OrderRow | undefined {

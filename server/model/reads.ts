@@ -1,20 +1,19 @@
 // The big reads, as one table of functions over any connection: the main one, or a read-only
 // one in a worker thread (server/read-pool.ts). Arguments and results cross threads, so they are
-// plain data; the order list comes as the UTF-8 bytes of its whole reply.
+// plain data; the order list comes as the bytes of its whole reply, packed for the client.
+import { packNow, type Encoding } from '../compression';
 import type { DB } from '../db';
-import { listOrdersJson } from './orders';
+import { orderListReply } from './orders';
 import { customerRanking, monthlySales, productRanking } from './reports';
 
-const LIST_MESSAGE = JSON.stringify('Daftar order berhasil diambil.');
-
-/** The whole reply of orders/list.php for the store. */
-function orderListReply(db: DB, storeId: number, today: string): Uint8Array {
-  const { orders, total } = listOrdersJson(db, storeId, today);
-  return Buffer.from(`{"success":true,"message":${LIST_MESSAGE},"data":{"orders":${orders},"total":${total}}}`);
+/** The list reply, packed here when the client takes an encoding: on the main thread it would hold up every other request. */
+function orderList(db: DB, storeId: number, today: string, encoding: Encoding | null): Uint8Array {
+  const reply = orderListReply(db, storeId, today);
+  return encoding ? packNow(reply, encoding) : reply;
 }
 
 export const READS = {
-  orderListReply,
+  orderList,
   customerRanking,
   productRanking,
   monthlySales,

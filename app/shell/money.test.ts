@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatRupiah, formatRupiahPlain, moneyFieldText, readMoneyText } from './money';
+import { formatNumber, formatRupiah, formatRupiahPlain } from './money';
 
 const NBSP = '\u00a0';
 
@@ -28,52 +28,5 @@ describe('formatRupiah', () => {
     expect(formatRupiahPlain('250000')).toBe('Rp 250.000');
     expect(formatNumber(1234567)).toBe('1.234.567');
     expect([formatRupiahPlain(-0), formatNumber(-0)]).toEqual(['Rp 0', '0']);
-  });
-});
-
-describe('readMoneyText', () => {
-  it.each([
-    ['45.000', 45000],
-    ['1.250.000', 1250000],
-    ['1.250.000,5', 1250000.5],
-    ['450.000', 450000],
-    ['20.000', 20000],
-    ['45000', 45000],
-    ['  45.000  ', 45000],
-    ['12,5', 12.5],
-    ['12.5', 12.5],
-    ['12.50', 12.5],
-    ['0', 0],
-    ['', 0],
-    ['   ', 0],
-    ['-5', -5],
-    ['-45.000', -45000],
-    ['1.2.3', NaN],
-    ['45.0000', NaN],
-    ['1,250.000', NaN],
-    ['45,000', NaN],
-    ['45.00.000', NaN],
-    ['0.500', NaN],
-    ['12.', NaN],
-    ['1e3', NaN],
-    ['0x10', NaN],
-    ['Rp 45.000', NaN],
-    ['45 000', NaN],
-    ['abc', NaN],
-    ['Infinity', NaN],
-    ['1' + '0'.repeat(400), NaN],
-  ])('%j reads as %j', (text, amount) => {
-    expect(readMoneyText(text)).toBe(amount);
-  });
-
-  it.each([
-    [45000, '45000'],
-    [12.5, '12.5'],
-    [12.125, '12.13'],
-    [-0, '0'],
-    [Number.NaN, ''],
-  ])('%j is shown in a field as %j, which reads back as the amount to the sen', (amount, text) => {
-    expect(moneyFieldText(amount)).toBe(text);
-    if (text) expect(readMoneyText(text)).toBe(Math.round(amount * 100) / 100 || 0);
   });
 });

@@ -1,5 +1,5 @@
 // The edit form's fields, summary and default ("↩ Show Default"): filling, reading, comparing.
-import { formatRupiah, readMoneyText, toAmount } from '../../shell/money';
+import { formatRupiah, toAmount } from '../../shell/money';
 import { statusBadge, normalizeStatus } from './edit-order-list';
 import { deepCopy, dom, hideMessage, state, type FormState, type ItemLine } from './edit-order-state';
 import { renderItems } from './edit-order-items';
@@ -43,9 +43,6 @@ function pickUpChoice(value: unknown): string {
 export function getPickUpValue(): number {
   return Number(getValue('pick-up')) === 1 ? 1 : 0;
 }
-
-/** A line price that the money reader refuses; the item field keeps such a typed text as it is. */
-export const priceIsUnreadable = (price: unknown) => typeof price === 'string' && Number.isNaN(readMoneyText(price));
 
 export function lineTotal(line: ItemLine): number {
   return toAmount(line.price) * Math.max(1, toAmount(line.qty));

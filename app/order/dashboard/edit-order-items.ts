@@ -1,8 +1,8 @@
 // The item lines of the edit form and the catalogue suggestions of a line's name field.
 import { escapeHtml } from '../../shell/escape';
-import { formatRupiah, moneyFieldText, readMoneyText, toAmount } from '../../shell/money';
+import { formatRupiah, toAmount } from '../../shell/money';
 import { fetchProducts } from './edit-order-api';
-import { lineTotal, priceIsUnreadable, updateUnsavedState } from './edit-order-form';
+import { lineTotal, updateUnsavedState } from './edit-order-form';
 import { LOG, dom, showMessage, state, type ItemLine, type Product, type Row } from './edit-order-state';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 
@@ -16,14 +16,6 @@ function shownQty(value: unknown): number {
   return qty < 1 ? 1 : qty;
 }
 
-/** A typed price that is no amount stays in the line as its text, so the field keeps it and the save refuses it. */
-function typedPrice(text: string): number | string {
-  const price = readMoneyText(text);
-  return Number.isNaN(price) ? text : price;
-}
-
-const shownPrice = (price: unknown) => (priceIsUnreadable(price) ? String(price) : moneyFieldText(toAmount(price)));
-
 function renderLine(line: ItemLine, index: number): string {
   const n = index + 1;
   const at = `data-index="${index}"`;
@@ -34,7 +26,7 @@ function renderLine(line: ItemLine, index: number): string {
       <label for="item-name-${index}">Nama Produk</label>
       <input id="item-name-${index}" type="text" data-field="product_name" ${at} placeholder="Nama produk" autocomplete="off" value="${escapeHtml(text(line.product_name))}">
     </div>
-    <div><label for="item-price-${index}">Harga</label><input id="item-price-${index}" type="text" inputmode="decimal" autocomplete="off" data-field="price" ${at} value="${escapeHtml(shownPrice(line.price))}"></div>
+    <div><label for="item-price-${index}">Harga</label><input id="item-price-${index}" type="number" min="0" step="1" inputmode="numeric" data-field="price" ${at} value="${escapeHtml(toAmount(line.price))}"></div>
     <div><label for="item-qty-${index}">Qty</label><input id="item-qty-${index}" type="number" min="1" step="1" inputmode="numeric" data-field="qty" ${at} value="${escapeHtml(shownQty(line.qty))}"></div>
   </div>
   <label for="item-greeting-${index}">Teks Ucapan</label>
@@ -80,7 +72,7 @@ export function handleItemInput(event: Event): void {
   const index = lineIndexOf(target);
   const line = state.currentItems[index];
   if (!name || !line) return;
-  line[name] = name === 'price' ? typedPrice(target.value) : name === 'qty' ? toAmount(target.value) : target.value;
+  line[name] = name === 'price' || name === 'qty' ? toAmount(target.value) : target.value;
   const total = target.closest('.item-card')?.querySelector('[data-line-total]');
   if (total) total.textContent = formatRupiah(lineTotal(line));
   updateUnsavedState();

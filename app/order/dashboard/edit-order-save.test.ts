@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { normalizePhone } from '../../shell/phone';
 import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue } from './edit-order-form';
-import { addProduct, bindItemEvents } from './edit-order-items';
+import { bindItemEvents } from './edit-order-items';
 import { saveOrder } from './edit-order-save';
 import { cacheDom, dom, state } from './edit-order-state';
 
@@ -138,28 +138,6 @@ describe('saving the edit form', () => {
     expect(hasUnsavedChanges()).toBe(true);
     type(price, '250000');
     expect(hasUnsavedChanges()).toBe(false);
-  });
-
-  it('reads a typed price through the money reader; a text it refuses stays in its field and stops the save', async () => {
-    openOrder();
-    bindItemEvents();
-    const price = () => document.getElementById('item-price-0') as HTMLInputElement;
-    const type = (text: string) => {
-      price().value = text;
-      price().dispatchEvent(new Event('input', { bubbles: true }));
-    };
-    type('1.2.3');
-    expect(document.querySelector('[data-line-total]')!.textContent).toBe('Rp\u00a00');
-    addProduct();
-    state.currentItems.pop();
-    expect(price().value).toBe('1.2.3');
-    await saveOrder(async () => {});
-    expect(message()).toBe('Harga produk 1 tidak valid.');
-    expect(posted).toEqual([]);
-    type('450.000');
-    await saveOrder(async () => {});
-    expect(posted[0].items[0].price).toBe(450000);
-    expect(posted[0].totals.total_price).toBe(900000);
   });
 
   it('keeps the form and its default after a refused save, showing the backend\'s message', async () => {

@@ -2,7 +2,7 @@
 import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
 import { postOrderEdit } from './edit-order-api';
-import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue, priceIsUnreadable } from './edit-order-form';
+import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
 import { LOG, dom, hideMessage, showMessage, state, type ItemLine, type Row } from './edit-order-state';
 
 export interface OrderEditPayload {
@@ -23,7 +23,7 @@ export function validateItems(items: ItemLine[] = state.currentItems): string | 
     const n = index + 1;
     if (text(line.product_name).trim() === '') return `Nama produk ${n} tidak boleh kosong.`;
     if (toAmount(line.qty) < 1) return `Qty produk ${n} minimal 1.`;
-    if (priceIsUnreadable(line.price) || toAmount(line.price) < 0) return `Harga produk ${n} tidak valid.`;
+    if (toAmount(line.price) < 0) return `Harga produk ${n} tidak valid.`;
     if (toAmount(line.product_id) <= 0) return `Produk ${n} belum dipilih dari daftar produk.`;
   }
   return null;

@@ -26,7 +26,7 @@ async function start(
   history.replaceState({}, '', '/app/order/detail/detail.html?id=5');
   document.body.innerHTML = `
     <select id="courier-select"><option value="">Select Courier</option><option value="3">Grab</option></select>
-    <input id="delivery-fee" type="text" value="0">
+    <input id="delivery-fee" type="number" value="0">
     ${BUTTONS.map((id) => `<button id="${id}" class="hidden"></button>`).join('')}`;
 
   const posted: unknown[] = [];
@@ -160,20 +160,6 @@ describe('the busy buttons and the update', () => {
     (document.getElementById('delivery-fee') as HTMLInputElement).value = '12500.5';
     await page.actions.saveCourier();
     expect(page.posted).toEqual([{ id: 5, courier_id: 3, delivery_fee: 12500.5 }]);
-  });
-
-  it.each([
-    ['20.000', [{ id: 5, courier_id: 3, delivery_fee: 20000 }], []],
-    ['1.250.000', [{ id: 5, courier_id: 3, delivery_fee: 1250000 }], []],
-    ['1.2.3', [], ['Ongkir tidak valid.']],
-    ['20.0000', [], ['Ongkir tidak valid.']],
-  ])('Save Courier reads the fee %j the Indonesian way', async (typed, posted, alerts) => {
-    const page = await start({ status: 'unpaid' });
-    (document.getElementById('courier-select') as HTMLSelectElement).value = '3';
-    (document.getElementById('delivery-fee') as HTMLInputElement).value = typed;
-    await page.actions.saveCourier();
-    expect(page.posted).toEqual(posted);
-    expect(page.alerts).toEqual(alerts);
   });
 });
 

@@ -3,7 +3,6 @@
 // derived. Publishes OrderDetailAction.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { readMoneyText } from '../../shell/money';
 import { pageOrderId } from '../../shell/order-id';
 import { startOnce } from '../../shell/start-once';
 import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
@@ -134,7 +133,7 @@ function courierFields(): UpdateFields | null {
     select.focus();
     return null;
   }
-  const deliveryFee = readMoneyText(feeInput.value);
+  const deliveryFee = feeInput.value.trim() === '' ? 0 : Number(feeInput.value);
   if (!Number.isFinite(deliveryFee) || deliveryFee < 0) {
     window.alert('Ongkir tidak valid.');
     feeInput.focus();

@@ -1,6 +1,6 @@
 // The Courier section: the store's couriers in the select, the order's fee in the input.
 // Changing the select changes nothing else on this page; Save Courier reads both when pressed.
-import { formatRupiah, moneyFieldText } from '../../shell/money';
+import { formatRupiah } from '../../shell/money';
 import { fetchCouriers } from './detail-api';
 import { feeInputValue, firstUsable, isSet, toNumber, type Courier, type Order } from './detail-record';
 
@@ -57,7 +57,7 @@ export function renderCurrentCourier(state: CourierState, order: Order): void {
   const select = courierSelect();
   if (select) selectOrderCourier(select, order);
   const fee = document.getElementById('delivery-fee') as HTMLInputElement | null;
-  if (fee) fee.value = moneyFieldText(feeInputValue(order));
+  if (fee) fee.value = String(feeInputValue(order));
   updateCourierInfo(state);
 }
 

@@ -4,7 +4,7 @@
 // show it, then opens the WhatsApp invoice.
 import { createApi, type RequestRules } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { formatRupiah, readMoneyText, toAmount } from '../../shell/money';
+import { formatRupiah, toAmount } from '../../shell/money';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from './detail-api';
 import type { CourierState } from './detail-couriers';
@@ -47,10 +47,11 @@ export interface OlderUpdateLayout {
 const element = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
-/** The fee field through the money reader: empty is 0; anything else must read as an amount of at least 0. */
+/** The fee field as a number: empty is 0; anything else must read as a finite amount of at least 0. */
 export function readFee(text: string): number | null {
-  const fee = readMoneyText(text);
-  return fee >= 0 ? fee : null;
+  if (text.trim() === '') return 0;
+  const fee = Number(text);
+  return Number.isFinite(fee) && fee >= 0 ? fee : null;
 }
 
 /** The order's product total plus the fee; a total that is not a number counts as 0. */

@@ -19,8 +19,6 @@ describe('checking the information step', () => {
     ['an empty price', { price: '  ' }, 'Harga product wajib diisi.'],
     ['a negative price', { price: '-5' }, 'Harga product tidak valid.'],
     ['a price that is not a number', { price: '1e999' }, 'Harga product tidak valid.'],
-    ['dots that do not group thousands', { price: '1.2.3' }, 'Harga product tidak valid.'],
-    ['four digits after a dot', { price: '45.0000' }, 'Harga product tidak valid.'],
   ])('%s fails', (_case, overrides, message) => {
     expect(checkInformation(fields(overrides))).toEqual({ error: message });
   });
@@ -29,8 +27,6 @@ describe('checking the information step', () => {
     ['a name of 255 code units, blanks around', { name: ` ${'a'.repeat(255)} ` }, { product_name: 'a'.repeat(255), price: 15000 }],
     ['a price of 0', { price: '0' }, { price: 0 }],
     ['a fractional price', { price: ' 12.5 ' }, { price: 12.5 }],
-    ['thousands grouped by dots', { price: '45.000' }, { price: 45000 }],
-    ['a decimal comma', { price: '12,5' }, { price: 12.5 }],
     ['variants, whatever the hidden price holds', { hasVariants: true, price: '-5' }, { price: 0, has_variants: 1 }],
     ['a trimmed description', { description: ' Lembut \n' }, { description: 'Lembut' }],
   ])('%s passes', (_case, overrides, expected) => {

@@ -1,5 +1,4 @@
 // The add wizard's rules: checking the second step's fields and the create and update bodies.
-import { readMoneyText } from '../../shell/money';
 import type { ProductInformation } from './product-record';
 
 export const NAME_LIMIT = 255;
@@ -22,7 +21,7 @@ export function checkInformation(fields: InformationFields): { error: string } |
   if (!fields.hasVariants) {
     const text = fields.price.trim();
     if (!text) return { error: 'Harga product wajib diisi.' };
-    price = readMoneyText(text);
+    price = Number(text);
     if (!Number.isFinite(price) || price < 0) return { error: 'Harga product tidak valid.' };
   }
   return {

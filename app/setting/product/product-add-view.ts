@@ -50,7 +50,7 @@ const MARKUP = `
         </div>
         <div id="product-add-price-wrapper" class="product-add-price">
           <label class="product-add-label" for="product-add-price">Harga Product</label>
-          <input type="text" id="product-add-price" class="product-add-input" inputmode="decimal" autocomplete="off">
+          <input type="number" id="product-add-price" class="product-add-input" min="0" step="1" inputmode="numeric">
         </div>
         <p id="product-add-info-error" class="product-add-error hidden" role="alert"></p>
         <div class="product-add-actions">

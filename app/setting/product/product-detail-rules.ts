@@ -1,6 +1,5 @@
 // The detail editor's checks that turn the product form and a variant card into the bodies
 // that are sent.
-import { readMoneyText } from '../../shell/money';
 import { hasVariants, type ListRecord } from './product-list-rules';
 
 /** A form field as a number: empty (or blanks) counts as 0, other text as JavaScript reads it. */
@@ -39,7 +38,7 @@ export function productUpdate(product: ListRecord, form: ProductForm): Checked<P
     is_active: form.active === '1' ? 1 : 0,
   };
   if (!hasVariants(product)) {
-    const price = readMoneyText(form.price);
+    const price = fieldNumber(form.price);
     if (!Number.isFinite(price) || price < 0) return { error: 'Harga product tidak valid.' };
     body.price = price;
   }
@@ -66,7 +65,7 @@ export function variantUpdate(form: VariantForm): Checked<VariantUpdateBody> {
   if (!(id > 0) || !Number.isFinite(id)) return { error: 'Variant ID tidak valid.' };
   const name = form.name.trim();
   if (!name) return { error: 'Nama variant wajib diisi.' };
-  const price = readMoneyText(form.price);
+  const price = fieldNumber(form.price);
   if (!Number.isFinite(price) || price < 0) return { error: 'Harga variant tidak valid.' };
   const stock = fieldNumber(form.stock);
   if (!Number.isInteger(stock) || stock < 0) return { error: 'Stock variant tidak valid.' };

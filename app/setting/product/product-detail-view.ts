@@ -1,6 +1,5 @@
 // The "Edit Product" screen: draws the editor into the workspace and renders what the editor
 // hands it. It keeps no state, sends nothing and attaches no handlers.
-import { moneyFieldText } from '../../shell/money';
 import { readFlag, readNumber, type ListRecord } from './product-list-rules';
 import { showMessage } from './product-message';
 
@@ -108,7 +107,7 @@ const ROOT_MARKUP = `
       </label>
       <label id="product-detail-price-wrapper" class="product-detail-field">
         <span>Harga</span>
-        <input type="text" id="product-detail-price" inputmode="decimal" autocomplete="off">
+        <input type="number" id="product-detail-price" min="0" step="1" inputmode="decimal">
       </label>
       <p id="product-detail-variant-note" class="product-detail-variant-note" hidden>Product ini menggunakan variant. Harga diatur pada masing-masing variant.</p>
       <label class="product-detail-field">
@@ -149,20 +148,11 @@ const setHidden = (element: HTMLElement | null | undefined, hidden: boolean) => 
   if (element) element.hidden = hidden;
 };
 
-/** A stored price or stock as a number: absent or empty gives 0; not a number gives NaN. */
-function storedNumber(value: unknown): number {
+/** A price or stock for a number field: absent or empty gives 0; 1500.00 shows as 1500. */
+function numberText(value: unknown): string {
   const number = value === undefined ? 0 : readNumber(value);
-  return number === null ? Number.NaN : number;
+  return number === null || !Number.isFinite(number) ? '' : String(number);
 }
-
-/** A stock for a number field: 1500.00 shows as 1500. */
-const numberText = (value: unknown) => {
-  const number = storedNumber(value);
-  return Number.isFinite(number) ? String(number) : '';
-};
-
-/** A price for a money field, in the form the money reader takes back. */
-const priceText = (value: unknown) => moneyFieldText(storedNumber(value));
 
 function option(label: string, value: string): HTMLOptionElement {
   const entry = document.createElement('option');
@@ -186,7 +176,7 @@ function renderCategories(select: HTMLSelectElement | null, categories: ListReco
 function renderProduct(elements: ProductDetailElements, product: ListRecord): void {
   if (elements.name) elements.name.value = String(product.product_name ?? '');
   if (elements.description) elements.description.value = String(product.description ?? '');
-  if (elements.price) elements.price.value = priceText(product.price ?? 0);
+  if (elements.price) elements.price.value = numberText(product.price ?? 0);
   if (elements.active) elements.active.value = readFlag(product.is_active) === 1 ? '1' : '0';
   const withVariants = readFlag(product.has_variants) === 1;
   setHidden(elements.priceWrapper, withVariants);
@@ -202,18 +192,13 @@ function field(label: string, input: HTMLInputElement): HTMLLabelElement {
   return wrapper;
 }
 
-function input(className: string, type: 'text' | 'number' | 'money', value: string): HTMLInputElement {
+function input(className: string, type: 'text' | 'number', value: string): HTMLInputElement {
   const element = document.createElement('input');
-  element.type = type === 'money' ? 'text' : type;
+  element.type = type;
   element.className = className;
   if (type === 'number') {
     element.min = '0';
     element.step = '1';
-  }
-  // Money is typed as text so that "45.000" reaches the money reader; the keypad still has digits.
-  if (type === 'money') {
-    element.inputMode = 'decimal';
-    element.autocomplete = 'off';
   }
   element.value = value;
   return element;
@@ -226,7 +211,7 @@ function variantCard(variant: ListRecord): HTMLElement {
   const numbers = document.createElement('div');
   numbers.className = 'product-detail-variant-numbers';
   numbers.append(
-    field('Harga', input('variant-price', 'money', priceText(variant.variant_price ?? 0))),
+    field('Harga', input('variant-price', 'number', numberText(variant.variant_price ?? 0))),
     field('Stock', input('variant-stock', 'number', numberText(variant.variant_stock ?? 0))),
   );
   const message = document.createElement('p');

@@ -100,7 +100,6 @@ function bind(): void {
     const combination = state.combinations[Number(input.closest<HTMLElement>('.variant-combination__card')?.dataset.index)];
     if (!combination) return;
     combination.variant_price = typedPrice(input.value);
-    screen.markPrice(input, !Number.isNaN(combination.variant_price));
     refresh();
   });
   screen.getNextButton()?.addEventListener('click', () => void next());

@@ -1,8 +1,6 @@
 // The combination step's rules: every combination of the options (first type slowest), the
 // key that matches a combination with a saved variant, the join with the saved variants,
 // the validity of the prices and the save body.
-import { moneyFieldText, readMoneyText } from '../../../../shell/money';
-
 export const MAX_COMBINATIONS = 500;
 
 export interface StepType {
@@ -116,13 +114,13 @@ export function mergeExistingValues(combinations: readonly Combination[], saved:
   });
 }
 
-/** A typed price through the money reader: empty or negative counts as 0, fractions stay, text that is no amount is NaN (the list is then not valid). */
+/** A typed price: empty, not a number or negative counts as 0; fractions stay. */
 export function typedPrice(value: string): number {
-  const price = readMoneyText(value);
-  return Number.isNaN(price) || price >= 0 ? price : 0;
+  const price = value.trim() === '' ? 0 : Number(value);
+  return Number.isFinite(price) && price >= 0 ? price : 0;
 }
 
-export const priceText = moneyFieldText;
+export const priceText = (price: number) => (Number.isFinite(price) ? String(price) : '');
 
 export const combinationsAreValid = (combinations: readonly Combination[]) =>
   combinations.length > 0 && combinations.every((combination) => combination.variant_name !== '' && Number.isFinite(combination.variant_price) && combination.variant_price >= 0);

@@ -41,9 +41,8 @@ function card(combination: Combination, index: number): string {
     <div class="variant-combination__chips">${chips}</div>
     <label class="variant-combination__field">
       <span>Harga</span>
-      <input type="text" class="variant-combination__price" inputmode="decimal" autocomplete="off" value="${escapeHtml(priceText(combination.variant_price))}">
+      <input type="number" class="variant-combination__price" min="0" step="1" inputmode="decimal" value="${escapeHtml(priceText(combination.variant_price))}">
     </label>
-    <p class="variant-combination__price-error" hidden>Harga variant tidak valid.</p>
   </div>`;
 }
 
@@ -70,12 +69,6 @@ export const VariantCombinationView = {
     VariantCombinationView.updateSummary(0);
     VariantCombinationView.showEmpty(false);
     VariantCombinationView.setNextEnabled(false);
-  },
-  /** A typed price the money reader refuses is named in its card until it reads. */
-  markPrice(input: HTMLInputElement, valid: boolean): void {
-    input.setAttribute('aria-invalid', valid ? 'false' : 'true');
-    const error = input.closest('.variant-combination__card')?.querySelector<HTMLElement>('.variant-combination__price-error');
-    if (error) error.hidden = valid;
   },
   renderCards(combinations: readonly Combination[]): void {
     VariantCombinationView.getList().innerHTML = combinations.map(card).join('');

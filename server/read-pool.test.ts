@@ -4,6 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { insertOrder } from './model/orders';
 import { runRead } from './model/reads';
+import { createReadPool } from './read-pool';
 import { createTestApp } from './test-app';
 
 const TODAY = '2026-04-10';
@@ -59,6 +60,21 @@ describe('big reads in worker threads', () => {
     insertOrder(app.db, store.storeId, { customer_name: 'Baru', created_at: '2026-04-02 09:00:00' });
     const again = await app.json('orders/list.php', { token: store.token });
     expect(again.body.data.orders.map((o: any) => o.customer_name)).toEqual(['Baru', 'Ani']);
+  });
+
+  it('queue reads beyond the pool\'s workers and answer each its own', async () => {
+    const stores = [app.signedInStore(), app.signedInStore(), app.signedInStore()];
+    stores.forEach((store, index) => insertOrder(app.db, store.storeId, { customer_name: `Toko ${index}`, items: [{ product_name: 'Kue', price: 1, qty: index + 1 }] }));
+    const pool = createReadPool(app.ctx.settings.databasePath, 1);
+    try {
+      const replies = await Promise.all(stores.map((store) => pool.run('orderList', store.storeId, TODAY, null)));
+      expect(replies.map((reply) => JSON.parse(Buffer.from(reply).toString()).data.orders.map((o: any) => [o.customer_name, o.item_count]))).toEqual([
+        [['Toko 0', 1]], [['Toko 1', 2]], [['Toko 2', 3]],
+      ]);
+    } finally {
+      await pool.close();
+    }
+    await expect(pool.run('orderList', stores[0].storeId, TODAY, null)).rejects.toThrow('read pool closed');
   });
 
   it('answer a read that fails in the worker with the usual server error', async () => {

@@ -58,7 +58,8 @@ async function fuzzyBundle(): Promise<string> {
       write: false,
       logLevel: 'silent',
     });
-    return result.outputFiles[0].text;
+    // evaluated code keeps its var to itself: the global is set by name
+    return `${result.outputFiles[0].text}\nglobalThis.${globalName} = ${globalName};`;
   };
   return `${await bundle('edit-order-list.ts', '__benchOrders')}\n${await bundle('fuzzy.ts', '__benchFuzzy')}`;
 }
@@ -114,7 +115,9 @@ export default async function (): Promise<void> {
     await page.route('**/api/orders/list.php', (route) => route.fulfill({ json: { success: true, data: { orders: rows } } }));
     await page.goto(server.url('order/dashboard/edit-order.html'));
     await page.waitForSelector('.order-card');
-    await page.addScriptTag({ content: await fuzzyBundle() });
+    // Evaluated through the DevTools protocol: the page's policy allows no added inline script.
+    await page.evaluate(await fuzzyBundle());
+    await page.waitForFunction(() => !!(window as any).__benchOrders && !!(window as any).__benchFuzzy);
 
     const pureOrders: number[] = [];
     const pureProducts: number[] = [];

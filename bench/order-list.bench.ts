@@ -1,17 +1,22 @@
 // The order dashboard and the paid list against a store of 10,000 orders, in headless Chromium.
 // Figures: the page's JSON.parse of the list body (the floor), the dashboard's work after the
 // reply arrives, the paid list's render of 5,000 cards, and the stand-in's time for the endpoint.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { Agent, get as httpGet } from 'node:http';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createApp } from '../server/app';
 import { addDays } from '../server/clock';
-import { insertOrder, type NewOrder } from '../server/model/orders';
-import { createSignedInStore, launchBrowser, sessionContext, startTestServer } from '../test/e2e/harness';
+import { insertOrder, orderListReply, type NewOrder } from '../server/model/orders';
+import { createSignedInStore, launchBrowser, sessionContext, startTestServer, type TestServer } from '../test/e2e/harness';
 
 const TODAY = '2026-01-05';
 const ORDERS = 10_000;
 const PAID = 5_000;
 const RUNS = 7;
-const LARGE = 50_000;
+const SIZES = [10_000, 50_000, 100_000];
+const AT_ONCE = 10;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,13 +52,15 @@ async function onServer(app: ReturnType<typeof createApp>, token: string, encodi
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (encoding) headers['Accept-Encoding'] = encoding;
     const response = await app.request('http://localhost/api/orders/list.php', { headers });
-    bytes = (await response.arrayBuffer()).byteLength;
+    // counted chunk by chunk, as a socket would take them: arrayBuffer() would add a copy of its own
+    bytes = 0;
+    const reader = response.body!.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) bytes += chunk.value.byteLength;
     times.push(performance.now() - started);
   }
   return { times, bytes };
 }
 
-const everyRun = (times: number[]) => `median ${ms(median(times))}, slowest ${ms(Math.max(...times))}`;
 
 async function listBodyParse(page: Page, token: string): Promise<{ parse: number; bytes: number }> {
   return page.evaluate(async (accessToken) => {
@@ -68,6 +75,131 @@ async function listBodyParse(page: Page, token: string): Promise<{ parse: number
     times.sort((a, b) => a - b);
     return { parse: times[3], bytes: text.length };
   }, token);
+}
+
+/**
+ * The endpoint in the server against its floor, the same list statement run straight on a
+ * connection of the server's (JSON built in SQLite, no request around it), at each size; then
+ * AT_ONCE lists of the largest store over keep-alive connections, with auth/me.php asked every
+ * 20 ms meanwhile: its slowest answer, and any request that failed.
+ */
+async function serverFigures(server: TestServer, storeId: number, token: string): Promise<void> {
+  const app = createApp(server.ctx);
+  const today = server.ctx.clock.today();
+  let seeded = ORDERS;
+  console.log(`stand-in orders/list.php in the server (medians of ${RUNS}; aims: 10,000 under 1.2x the floor, 50,000 under 500 ms):`);
+  console.log(`  ${'orders'.padEnd(9)}${'body'.padStart(10)}${'floor'.padStart(11)}${'server'.padStart(11)}${'ratio'.padStart(8)}${'brotli'.padStart(11)}${'on the wire'.padStart(13)}`);
+  for (const size of SIZES) {
+    server.ctx.db.transaction(() => {
+      for (; seeded < size; seeded += 1) insertOrder(server.ctx.db, storeId, orderAt(seeded));
+    })();
+    const floorTimes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const started = performance.now();
+      orderListReply(server.ctx.db, storeId, today);
+      floorTimes.push(performance.now() - started);
+    }
+    const plain = await onServer(app, token, null);
+    const packed = await onServer(app, token, 'gzip, deflate, br');
+    const floor = median(floorTimes);
+    console.log(
+      `  ${size.toLocaleString('en').padEnd(9)}${`${(plain.bytes / 1024 / 1024).toFixed(1)} MB`.padStart(10)}${ms(floor).padStart(11)}` +
+        `${ms(median(plain.times)).padStart(11)}${`${(median(plain.times) / floor).toFixed(2)}x`.padStart(8)}` +
+        `${ms(median(packed.times)).padStart(11)}${`${(packed.bytes / 1024).toFixed(0)} KiB`.padStart(13)}`,
+    );
+  }
+
+  await atOnce(server, token);
+}
+
+/** The stand-in as `npm start` runs it, in a process of its own, over this server's database. */
+async function childServer(server: TestServer): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', ZELQORA_HOST: '127.0.0.1', ZELQORA_DB: server.ctx.settings.databasePath, ZELQORA_DATA_DIR: server.dataDir, ZELQORA_TODAY: TODAY },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /running at (http:\/\/[^/\s]+)/.exec(out);
+      if (found) resolve(found[1].replace('localhost', '127.0.0.1'));
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { origin, child };
+}
+
+/** A GET over a keep-alive agent; the body is counted, not decoded. */
+function get(agent: Agent, url: string, headers: Record<string, string>): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { agent, headers }, (reply) => {
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, bytes }));
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+const residentMiB = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
+/**
+ * AT_ONCE lists of the largest store at once over keep-alive connections to a server process of
+ * its own, with auth/me.php asked every 20 ms meanwhile on another connection: when the lists came,
+ * auth/me's slowest answer, the server's peak resident memory, and any request that failed.
+ */
+async function atOnce(server: TestServer, token: string): Promise<void> {
+  const { origin, child } = await childServer(server);
+  const headers = { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip, deflate, br' };
+  const listAgent = new Agent({ keepAlive: true });
+  const meAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    await get(listAgent, `${origin}/api/orders/list.php`, headers);
+    const failures: string[] = [];
+    const meTimes: number[] = [];
+    let listsDone = 0;
+    const started = performance.now();
+    const lists = Array.from({ length: AT_ONCE }, async () => {
+      try {
+        const reply = await get(listAgent, `${origin}/api/orders/list.php`, headers);
+        if (reply.status !== 200) failures.push(`list ${reply.status}`);
+      } catch (error) {
+        failures.push(`list ${(error as Error).message}`);
+      }
+      listsDone += 1;
+      return performance.now() - started;
+    });
+    const pings = (async () => {
+      while (listsDone < AT_ONCE) {
+        const asked = performance.now();
+        try {
+          const reply = await get(meAgent, `${origin}/api/auth/me.php`, headers);
+          if (reply.status !== 200) failures.push(`me ${reply.status}`);
+        } catch (error) {
+          failures.push(`me ${(error as Error).message}`);
+        }
+        meTimes.push(performance.now() - asked);
+        await new Promise((next) => setTimeout(next, 20));
+      }
+    })();
+    const listTimes = await Promise.all(lists);
+    await pings;
+    // the same connections once more: none was dropped while it waited
+    const again = await Promise.all(Array.from({ length: AT_ONCE }, () => get(listAgent, `${origin}/api/auth/me.php`, headers).catch((e: Error) => ({ status: e.message, bytes: 0 }))));
+    for (const reply of again) if (reply.status !== 200) failures.push(`again ${reply.status}`);
+    console.log(`${AT_ONCE} lists of ${SIZES.at(-1)!.toLocaleString('en')} orders at once, to a server process of its own (aim: auth/me.php under 50 ms, no connection reset):`);
+    console.log(`  lists answered after ${ms(Math.min(...listTimes))} to ${ms(Math.max(...listTimes))}; server peak resident ${residentMiB(child.pid!).toFixed(0)} MiB`);
+    console.log(`  auth/me.php meanwhile: ${meTimes.length} answers, median ${ms(median(meTimes))}, slowest ${ms(Math.max(...meTimes))}`);
+    console.log(`  failed requests: ${failures.length ? failures.join(', ') : 'none'}`);
+  } finally {
+    listAgent.destroy();
+    meAgent.destroy();
+    child.kill('SIGTERM');
+    await new Promise((done) => child.once('exit', done));
+  }
 }
 
 export default async function (): Promise<void> {
@@ -139,20 +271,7 @@ export default async function (): Promise<void> {
     console.log('  aims: dashboard < 2x floor; 5,000 cards well under 200 ms; endpoint < 150 ms');
     await context.close();
 
-    const app = createApp(server.ctx);
-    const plain = await onServer(app, tokens.access_token, null);
-    const packed = await onServer(app, tokens.access_token, 'gzip, deflate, br');
-    console.log(`stand-in orders/list.php on the server, ${ORDERS.toLocaleString('en')} orders (aim: under 100 ms in every run):`);
-    console.log(`  uncompressed ${(plain.bytes / 1024 / 1024).toFixed(2)} MB: ${everyRun(plain.times)}`);
-    console.log(`  brotli ${(packed.bytes / 1024).toFixed(0)} KiB on the wire: ${everyRun(packed.times)}`);
-    server.ctx.db.transaction(() => {
-      for (let index = ORDERS; index < LARGE; index += 1) insertOrder(server.ctx.db, storeId, orderAt(index));
-    })();
-    const large = await onServer(app, tokens.access_token, null);
-    const largePacked = await onServer(app, tokens.access_token, 'gzip, deflate, br');
-    console.log(`stand-in orders/list.php on the server, ${LARGE.toLocaleString('en')} orders (aim: under 500 ms):`);
-    console.log(`  uncompressed ${(large.bytes / 1024 / 1024).toFixed(2)} MB: ${everyRun(large.times)}`);
-    console.log(`  brotli ${(largePacked.bytes / 1024).toFixed(0)} KiB on the wire: ${everyRun(largePacked.times)}`);
+    await serverFigures(server, storeId, tokens.access_token);
   } finally {
     await browser.close();
     await server.close();

@@ -4,7 +4,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { replaceReply } from './http';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 
 const THRESHOLD = 1024;
 const LARGE = 256 * 1024;
@@ -12,7 +12,17 @@ const COMPRESSIBLE = /^\s*(?:text\/|application\/(?:json|javascript|xml)|image\/
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
+
+const brotliOptions = (length: number): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: length > LARGE ? 2 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: length },
+});
+const gzipOptions = (length: number): ZlibOptions => ({ level: length > LARGE ? 1 : 6 });
+
+/** The body packed as the middleware packs it, at once: for a thread that has nothing else to do. */
+export function packNow(body: Uint8Array, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, brotliOptions(body.length)) : gzipSync(body, gzipOptions(body.length));
+}
 
 /** The encoding to use for an Accept-Encoding header, brotli first; null for none. */
 export function chooseEncoding(accept: string | undefined): Encoding | null {
@@ -42,16 +52,17 @@ export function compressReplies(): MiddlewareHandler {
     const headers = new Headers(res.headers);
     if (!vary || !/accept-encoding/i.test(vary)) headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+    if (!encoding) {
+      // Nothing to pack: the body stream goes out as it is, without being read here.
+      replaceReply(c, new Response(res.body, { status: res.status, statusText: res.statusText, headers }));
+      return;
+    }
     const body = Buffer.from(await res.arrayBuffer());
-    if (!encoding || body.length <= THRESHOLD) {
+    if (body.length <= THRESHOLD) {
       replaceReply(c, new Response(body, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
-    const large = body.length > LARGE;
-    const packed =
-      encoding === 'br'
-        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: large ? 2 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : await gzipped(body, { level: large ? 1 : 6 });
+    const packed = encoding === 'br' ? await brotli(body, brotliOptions(body.length)) : await gzipped(body, gzipOptions(body.length));
     headers.set('Content-Encoding', encoding);
     headers.set('Content-Length', String(packed.length));
     replaceReply(c, new Response(packed, { status: res.status, statusText: res.statusText, headers }));

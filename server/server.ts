@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { createClock } from './clock';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { readPoolFor } from './read-pool';
 import { seedDemoStore } from './seed';
 import type { ServerSettings } from './settings';
 import { sweepUploads } from './uploads';
@@ -18,7 +19,7 @@ export interface RunningServer {
 
 export function createContext(settings: ServerSettings): ServerContext {
   const db = openDatabase(settings.databasePath);
-  return { db, settings, clock: createClock(settings.timeZone, settings.today) };
+  return { db, settings, clock: createClock(settings.timeZone, settings.today), reads: readPoolFor(settings.databasePath) };
 }
 
 export async function startServer(settings: ServerSettings, options: { seed?: boolean } = {}): Promise<RunningServer> {
@@ -27,6 +28,7 @@ export async function startServer(settings: ServerSettings, options: { seed?: bo
   // Uploads cut short by a stop leave files that no row names.
   await sweepUploads(settings.uploadDir, ctx.db);
   const app = createApp(ctx);
+  ctx.reads?.warm();
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
   });
@@ -42,8 +44,10 @@ export async function startServer(settings: ServerSettings, options: { seed?: bo
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          ctx.db.close();
-          resolve();
+          void (ctx.reads?.close() ?? Promise.resolve()).then(() => {
+            ctx.db.close();
+            resolve();
+          });
         });
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

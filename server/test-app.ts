@@ -8,6 +8,7 @@ import { createApp } from './app';
 import { createClock } from './clock';
 import type { AppEnv, ServerContext } from './context';
 import { openDatabase, type DB } from './db';
+import { readPoolFor } from './read-pool';
 import { latestOutboxEntry } from './model/outbox';
 import { createStore, type NewStore } from './model/stores';
 import { issueTokens, type IssuedTokens } from './model/tokens';
@@ -61,6 +62,8 @@ export interface TestApp {
   origin: string;
   ctx: ServerContext;
   db: DB;
+  /** Also stops the read workers of a file database; close() does not wait for them. */
+  closeAsync(): Promise<void>;
   /** A request to the app; a path without a leading slash is taken under /api/, a full address as it is. */
   request(path: string, init?: RequestInitWithToken): Promise<Response>;
   /** The JSON body of a request, with its status. */
@@ -69,11 +72,12 @@ export interface TestApp {
   close(): void;
 }
 
-export function createTestApp(options: { seed?: boolean; settings?: Partial<ServerSettings> } = {}): TestApp {
+/** `fileDatabase`: a database file of its own instead of memory, so the big reads run in worker threads. */
+export function createTestApp(options: { seed?: boolean; fileDatabase?: boolean; settings?: Partial<ServerSettings> } = {}): TestApp {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelqora-app-test-'));
   const settings: ServerSettings = {
     ...readSettings({}, ROOT),
-    databasePath: ':memory:',
+    databasePath: options.fileDatabase ? join(dataDir, 'test.db') : ':memory:',
     outboxDir: join(dataDir, 'outbox'),
     exportDir: join(dataDir, 'exports'),
     uploadDir: join(dataDir, 'uploads'),
@@ -86,7 +90,7 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     ...options.settings,
   };
   const db = openDatabase(settings.databasePath);
-  const ctx: ServerContext = { db, settings, clock: createClock(settings.timeZone, settings.today) };
+  const ctx: ServerContext = { db, settings, clock: createClock(settings.timeZone, settings.today), reads: readPoolFor(settings.databasePath) };
   if (options.seed) seedDemoStore(ctx);
   const app = createApp(ctx);
 
@@ -117,6 +121,12 @@ export function createTestApp(options: { seed?: boolean; settings?: Partial<Serv
     },
     signedInStore: (store) => signedInStore(db, store),
     close: () => {
+      void ctx.reads?.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    closeAsync: async () => {
+      await ctx.reads?.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

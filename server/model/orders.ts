@@ -43,11 +43,20 @@ function withDerived(row: OrderRow, today: string) {
 
 // The list is built as JSON text inside SQLite: a store's whole list goes out at every opening of
 // a list screen, and building a JS object per row and serialising it again costs several times the
-// query. Item counts and each order's first recipient (by sort order, then id) are joined in as
-// sets, one pass each (the first recipient's id is the bare column of its MIN row); the rows come in the order of orders_store_newest.
-const LIST_JSON_SQL = `SELECT json_group_array(json_object(
-       'id', l.id, 'order_number', l.order_number, 'created_at', l.created_at,
-       'status', order_status(l.is_processed, l.is_paid, l.is_shipped, l.is_deleted, l.is_archived),
+// query. The state and the delivery day are plain SQL (deriveStatus and deliveryDay spelled out),
+// and every join starts from the store's own orders: courier, item pieces and the first recipient
+// (by sort order, then id) are index look-ups per order, so other stores' rows are never read.
+// The rows come in the order of orders_store_newest.
+const STATUS_SQL = `CASE WHEN o.is_deleted THEN 'cancelled' WHEN o.is_archived THEN 'hidden' WHEN NOT o.is_processed THEN 'new'
+  WHEN NOT o.is_paid THEN 'unpaid' WHEN NOT o.is_shipped THEN 'paid' ELSE 'completed' END`;
+// Whole days as daysBetween counts them: a month or day past its end runs on into the next.
+const DELTA_SQL = `CASE WHEN d.month_index IS NOT NULL THEN CAST(round(
+    julianday(printf('%04d-%02d-01', d.month_index / 12, d.month_index % 12 + 1)) + d.day_of_month - 1 - julianday(@today)) AS INTEGER) END`;
+
+// The whole reply comes out as a BLOB: its bytes reach the connection as they are, never decoded
+// into a JavaScript string and encoded again.
+const LIST_REPLY_SQL = `SELECT CAST('{"success":true,"message":' || json_quote(@message) || ',"data":{"orders":' || json_group_array(json_object(
+       'id', l.id, 'order_number', l.order_number, 'created_at', l.created_at, 'status', l.status,
        'shipping_today', CASE l.delta_date WHEN 0 THEN 1 WHEN 1 THEN 2 ELSE 0 END, 'delta_date', l.delta_date,
        'customer_name', l.customer_name, 'customer_wa', l.customer_wa, 'delivery_date', l.delivery_date,
        'delivery_time', l.delivery_time, 'pick_up', l.pick_up, 'notes', l.notes, 'total_price', l.total_price,
@@ -56,43 +65,29 @@ const LIST_JSON_SQL = `SELECT json_group_array(json_object(
        'reseller_id', l.reseller_id, 'is_processed', l.is_processed, 'is_paid', l.is_paid, 'is_shipped', l.is_shipped,
        'is_deleted', l.is_deleted, 'is_archived', l.is_archived,
        'recipient_name', l.recipient_name, 'recipient_wa', l.recipient_wa, 'sender_name', l.sender_name, 'sender_wa', l.sender_wa
-     )) AS orders, COUNT(*) AS total
-   FROM (SELECT o.*, delivery_delta(o.delivery_date, @today) AS delta_date, c.courier_name,
-           COALESCE(counted.item_count, 0) AS item_count, r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa
-         FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id AND c.store_id = o.store_id
-           LEFT JOIN (SELECT i.order_id, COUNT(*) AS item_count FROM orders so JOIN order_items i ON i.order_id = so.id
-                      WHERE so.store_id = @store GROUP BY i.order_id) counted ON counted.order_id = o.id
-           LEFT JOIN (SELECT r.order_id, r.id AS first_id, MIN(r.sort_order * 4294967296 + r.id) AS first_key
-                      FROM orders so JOIN order_recipients r ON r.order_id = so.id WHERE so.store_id = @store GROUP BY r.order_id) firsts
-             ON firsts.order_id = o.id
-           LEFT JOIN order_recipients r ON r.id = firsts.first_id
-         WHERE o.store_id = @store ORDER BY o.created_at DESC, o.id DESC) l`;
+     )) || ',"total":' || COUNT(*) || '}}' AS BLOB) AS reply
+   FROM (SELECT d.*, ${DELTA_SQL} AS delta_date
+         FROM (SELECT o.*, ${STATUS_SQL} AS status,
+                 CASE WHEN o.delivery_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'
+                   THEN CAST(substr(o.delivery_date, 1, 4) AS INTEGER) * 12 + CAST(substr(o.delivery_date, 6, 2) AS INTEGER) - 1 END AS month_index,
+                 CAST(substr(o.delivery_date, 9, 2) AS INTEGER) AS day_of_month,
+                 (SELECT c.courier_name FROM couriers c WHERE c.id = o.courier_id AND c.store_id = o.store_id) AS courier_name,
+                 (SELECT COALESCE(SUM(i.qty), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count,
+                 r.recipient_name, r.recipient_wa, r.sender_name, r.sender_wa
+               FROM orders o LEFT JOIN order_recipients r
+                 ON r.id = (SELECT f.id FROM order_recipients f WHERE f.order_id = o.id ORDER BY f.sort_order, f.id LIMIT 1)
+               WHERE o.store_id = @store ORDER BY o.created_at DESC, o.id DESC) d) l`;
 
-type Statement = ReturnType<DB['prepare']>;
-const listStatements = new WeakMap<DB, Statement>();
-
-/** The list statement of this database, with the state rules it calls registered once. */
-function listStatement(db: DB): Statement {
-  let statement = listStatements.get(db);
-  if (!statement) {
-    db.function('order_status', { deterministic: true }, (is_processed, is_paid, is_shipped, is_deleted, is_archived) =>
-      deriveStatus({ is_processed, is_paid, is_shipped, is_deleted, is_archived } as OrderFlags),
-    );
-    db.function('delivery_delta', { deterministic: true }, (date, today) => deliveryDay(date as string | null, today as string).delta_date);
-    statement = db.prepare(LIST_JSON_SQL);
-    listStatements.set(db, statement);
-  }
-  return statement;
-}
+const LIST_MESSAGE = 'Daftar order berhasil diambil.';
 
 /**
- * Every order of the store, every state, newest first, as the JSON text of an array of list rows
- * (the first recipient's names and numbers ride along, so the Edit Order search can find an order
- * by its recipient or sender), with the number of rows.
+ * The reply of orders/list.php, as UTF-8 bytes: every order of the store, every state, newest
+ * first (the first recipient's names and numbers ride along, so the Edit Order search can find an
+ * order by its recipient or sender), with the number of rows. `item_count` is the order's pieces,
+ * the sum of its lines' quantities.
  */
-export function listOrdersJson(db: DB, storeId: number, clock: Clock): { orders: string; total: number } {
-  const row = listStatement(db).get({ store: storeId, today: clock.today() }) as { orders: string; total: number };
-  return { orders: row.orders, total: row.total };
+export function orderListReply(db: DB, storeId: number, today: string): Buffer {
+  return (prepared(db, LIST_REPLY_SQL).get({ store: storeId, today, message: LIST_MESSAGE }) as { reply: Buffer }).reply;
 }
 
 export function findOrder(db: DB, storeId: number, orderId: number): OrderRow | undefined {

@@ -72,38 +72,42 @@ const MONEY_FIGURES = `COUNT(*) AS order_count, COALESCE(SUM(is_paid), 0) AS pai
 
 const averageOf = (total: string, count: string) => `CASE WHEN ${count} > 0 THEN ROUND(1.0 * ${total} / ${count}, 2) ELSE 0 END`;
 
+const MONTH_ROWS = `SELECT substr(created_at, 1, 7) AS month_key, ${MONEY_FIGURES} ${MONTH_SCOPE} GROUP BY month_key`;
+
+/** Each report's grouped rows (parameters: store, from, until), for measuring a report against its single pass. */
+export const REPORT_ROWS = { customers: CUSTOMER_ROWS, products: PRODUCT_ROWS, months: MONTH_ROWS } as const;
+
+// One aggregation per request: the grouped rows are built once (a materialized CTE) and feed the
+// row count, the summary and the page alike. The totals row always comes, so a page past the end
+// still gets its count; its page columns are then null.
+const onePass = (rows: string, totals: string, page: string, order: string) =>
+  `WITH grouped AS MATERIALIZED (${rows})
+   SELECT totals.*, page.* FROM (SELECT COUNT(*) AS row_total${totals} FROM grouped) totals
+     LEFT JOIN (SELECT ${page} FROM grouped ORDER BY ${order} LIMIT ? OFFSET ?) page
+   ORDER BY ${order}`;
+
 const sql = preparedOnce((db: DB) => {
   const customers = {} as Record<CustomerSort, Database.Statement<unknown[]>>;
   for (const sort of CUSTOMER_SORTS) {
-    customers[sort] = db.prepare(
-      `SELECT customer_name, customer_wa, order_count, paid_order_count, total_spend,
-         ${averageOf('total_spend', 'paid_order_count')} AS average_order_value, last_order_date
-       FROM (${CUSTOMER_ROWS}) ORDER BY ${CUSTOMER_ORDER[sort]} LIMIT ? OFFSET ?`,
-    );
+    customers[sort] = db.prepare(onePass(CUSTOMER_ROWS, '',
+      `customer_key, customer_name, customer_wa, order_count, paid_order_count, total_spend,
+         ${averageOf('total_spend', 'paid_order_count')} AS average_order_value, last_order_date`,
+      CUSTOMER_ORDER[sort]));
   }
   const products = {} as Record<ProductSort, Database.Statement<unknown[]>>;
   for (const sort of PRODUCT_SORTS) {
-    products[sort] = db.prepare(
-      `SELECT product_name, quantity_sold, order_count, total_revenue FROM (${PRODUCT_ROWS}) ORDER BY ${PRODUCT_ORDER[sort]} LIMIT ? OFFSET ?`,
-    );
+    products[sort] = db.prepare(onePass(PRODUCT_ROWS, '', 'product_key, product_name, quantity_sold, order_count, total_revenue', PRODUCT_ORDER[sort]));
   }
   return {
     customers,
-    customerCount: db.prepare(`SELECT COUNT(*) AS n FROM (${CUSTOMER_ROWS})`),
     products,
-    productCount: db.prepare(`SELECT COUNT(*) AS n FROM (${PRODUCT_ROWS})`),
-    months: db.prepare(
-      `SELECT CAST(substr(created_at, 1, 4) AS INTEGER) AS year, CAST(substr(created_at, 6, 2) AS INTEGER) AS month, order_count, paid_order_count,
-         gross_sales, ${averageOf('gross_sales', 'paid_order_count')} AS average_order_value
-       FROM (SELECT created_at, ${MONEY_FIGURES} ${MONTH_SCOPE} GROUP BY substr(created_at, 1, 7))
-       ORDER BY year DESC, month DESC LIMIT ? OFFSET ?`,
-    ),
-    monthCount: db.prepare(`SELECT COUNT(DISTINCT substr(created_at, 1, 7)) AS n ${MONTH_SCOPE}`),
-    summary: db.prepare(
-      `SELECT order_count AS total_orders, paid_order_count AS total_paid_orders, gross_sales AS total_gross_sales,
-         ${averageOf('gross_sales', 'paid_order_count')} AS average_order_value
-       FROM (SELECT ${MONEY_FIGURES} ${MONTH_SCOPE})`,
-    ),
+    months: db.prepare(onePass(MONTH_ROWS,
+      `, COALESCE(SUM(order_count), 0) AS total_orders, COALESCE(SUM(paid_order_count), 0) AS total_paid_orders,
+         COALESCE(TOTAL(gross_sales), 0) AS total_gross_sales,
+         ${averageOf('TOTAL(gross_sales)', 'SUM(paid_order_count)')} AS summary_average`,
+      `month_key, CAST(substr(month_key, 1, 4) AS INTEGER) AS year, CAST(substr(month_key, 6, 2) AS INTEGER) AS month, order_count,
+         paid_order_count, gross_sales, ${averageOf('gross_sales', 'paid_order_count')} AS average_order_value`,
+      'month_key DESC')),
   };
 });
 
@@ -112,26 +116,45 @@ function pagination(total: number, paging: Paging): ReportPagination {
 }
 
 const limitOffset = (paging: Paging) => [paging.limit, (paging.page - 1) * paging.limit] as const;
-const count = (row: unknown) => (row as { n: number }).n;
+
+type Combined = Record<string, unknown> & { row_total: number };
+
+/** The page's rows without the totals columns and the sort key, and the totals row. */
+function split(rows: Combined[], key: string, totals: readonly string[]) {
+  const first = rows[0];
+  const page = first[key] === null ? [] : rows.map((row) => {
+    const copy: Record<string, unknown> = { ...row };
+    for (const name of ['row_total', key, ...totals]) delete copy[name];
+    return copy;
+  });
+  return { total: first.row_total, first, page };
+}
 
 export function customerRanking(db: DB, storeId: number, range: DateRange, sort: CustomerSort, paging: Paging) {
-  const scope = [storeId, range.from, range.until] as const;
-  const total = count(sql(db).customerCount.get(...scope));
-  return { customers: sql(db).customers[sort].all(...scope, ...limitOffset(paging)), pagination: pagination(total, paging) };
+  const rows = sql(db).customers[sort].all(storeId, range.from, range.until, ...limitOffset(paging)) as Combined[];
+  const { total, page } = split(rows, 'customer_key', []);
+  return { customers: page, pagination: pagination(total, paging) };
 }
 
 export function productRanking(db: DB, storeId: number, range: DateRange, sort: ProductSort, paging: Paging) {
-  const scope = [storeId, range.from, range.until] as const;
-  const total = count(sql(db).productCount.get(...scope));
-  return { products: sql(db).products[sort].all(...scope, ...limitOffset(paging)), pagination: pagination(total, paging) };
+  const rows = sql(db).products[sort].all(storeId, range.from, range.until, ...limitOffset(paging)) as Combined[];
+  const { total, page } = split(rows, 'product_key', []);
+  return { products: page, pagination: pagination(total, paging) };
 }
 
+const SUMMARY = ['total_orders', 'total_paid_orders', 'total_gross_sales', 'summary_average'] as const;
+
 export function monthlySales(db: DB, storeId: number, range: DateRange, paging: Paging) {
-  const scope = [storeId, range.from, range.until] as const;
-  const total = count(sql(db).monthCount.get(...scope));
+  const rows = sql(db).months.all(storeId, range.from, range.until, ...limitOffset(paging)) as Combined[];
+  const { total, first, page } = split(rows, 'month_key', SUMMARY);
   return {
-    months: sql(db).months.all(...scope, ...limitOffset(paging)),
-    summary: sql(db).summary.get(...scope),
+    months: page,
+    summary: {
+      total_orders: first.total_orders,
+      total_paid_orders: first.total_paid_orders,
+      total_gross_sales: first.total_gross_sales,
+      average_order_value: first.summary_average,
+    },
     pagination: pagination(total, paging),
   };
 }

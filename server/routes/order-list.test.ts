@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestApp, type TestApp } from '../test-app';
-import { insertOrder } from '../model/orders';
+import { deliveryDay, deriveStatus, insertOrder, type OrderFlags } from '../model/orders';
 
 let server: TestApp;
 useTestApp({ settings: { today: '2026-01-31' } }, (started) => (server = started));
@@ -55,7 +55,7 @@ describe('orders/list.php', () => {
       'delivery_time', 'pick_up', 'notes', 'total_price', 'delivery_fee', 'grand_total', 'courier_id', 'courier_name', 'item_count',
       'reseller_id', 'is_processed', 'is_paid', 'is_shipped', 'is_deleted', 'is_archived',
     ]) expect(row).toHaveProperty(field);
-    expect([row.total_price, row.grand_total, row.item_count, row.reseller_id]).toEqual([100000, 110000, 1, null]);
+    expect([row.total_price, row.grand_total, row.item_count, row.reseller_id]).toEqual([100000, 110000, 2, null]);
     expect(row.created_at).toBe('2026-01-02 08:00:00');
   });
 
@@ -76,7 +76,7 @@ describe('orders/list.php', () => {
     ]);
   });
 
-  it('picks the first recipient by its place, then by id; counts only each order\'s own items; breaks a time tie by the newer id', async () => {
+  it('picks the first recipient by its place, then by id; counts the pieces of each order\'s own lines; breaks a time tie by the newer id', async () => {
     const db = server.ctx.db;
     const { storeId, tokens } = server.signedInStore();
     const other = server.signedInStore();
@@ -96,8 +96,54 @@ describe('orders/list.php', () => {
     expect(body.data.total).toBe(2);
     expect(body.data.orders.map((o: any) => [o.id, o.recipient_name, o.item_count])).toEqual([
       [second, null, 1],
-      [first, 'Placed first', 3],
+      [first, 'Placed first', 7],
     ]);
+  });
+
+  it('answers, row for row, what reading each order on its own gives, for a varied store beside another', async () => {
+    const db = server.ctx.db;
+    const { storeId, tokens } = server.signedInStore();
+    const other = server.signedInStore();
+    const courier = (store: number, name: string) =>
+      Number(db.prepare('INSERT INTO couriers (store_id, courier_name) VALUES (?, ?)').run(store, name).lastInsertRowid);
+    const mine = courier(storeId, 'Grab Express');
+    const theirs = courier(other.storeId, 'Kurir Lain');
+    const dates = ['2026-01-31', '2026-02-01', '2026-02-02', '2025-12-31', '2024-02-29', '2026-02-30', '2026-13-01', '2026-01-00',
+      '2026-01-31 10:00', '2026-1-5', '', null];
+    const flags: Array<Partial<OrderFlags>> = [{}, { is_processed: 1 }, { is_processed: 1, is_paid: 1 }, { is_processed: 1, is_paid: 1, is_shipped: 1 },
+      { is_deleted: 1, is_paid: 1 }, { is_archived: 1, is_processed: 1 }, { is_paid: 1 }];
+    for (let index = 0; index < 60; index += 1) {
+      for (const store of [storeId, other.storeId]) {
+        insertOrder(db, store, {
+          customer_name: `Pelanggan ${index} "kutip" \\ garis`, delivery_date: dates[index % dates.length],
+          created_at: `2026-01-${String(1 + (index % 9)).padStart(2, '0')} 10:00:00`, delivery_fee: index * 1000,
+          courier_id: [mine, theirs, null][index % 3], reseller_id: index % 4 ? null : 9, ...flags[index % flags.length],
+          recipients: index % 5 ? [{ recipient_name: `Penerima ${index}`, sender_wa: '0812' }, { recipient_name: 'Kedua' }] : [],
+          items: index % 6 ? [{ product_name: 'Kue', price: 1000, qty: 1 + (index % 4) }, { product_name: 'Kartu', price: 0, qty: 2 }] : [],
+        });
+      }
+    }
+    const today = server.ctx.clock.today();
+    const expected = (db.prepare('SELECT * FROM orders WHERE store_id = ? ORDER BY created_at DESC, id DESC').all(storeId) as any[]).map((o) => {
+      const recipient = db.prepare('SELECT * FROM order_recipients WHERE order_id = ? ORDER BY sort_order, id LIMIT 1').get(o.id) as any;
+      const courierRow = db.prepare('SELECT courier_name FROM couriers WHERE id = ? AND store_id = ?').get(o.courier_id, storeId) as any;
+      const pieces = (db.prepare('SELECT qty FROM order_items WHERE order_id = ?').all(o.id) as any[]).reduce((sum, item) => sum + item.qty, 0);
+      const day = deliveryDay(o.delivery_date, today);
+      return {
+        id: o.id, order_number: o.order_number, created_at: o.created_at, status: deriveStatus(o), shipping_today: day.shipping_today,
+        delta_date: day.delta_date, customer_name: o.customer_name, customer_wa: o.customer_wa, delivery_date: o.delivery_date,
+        delivery_time: o.delivery_time, pick_up: o.pick_up, notes: o.notes, total_price: o.total_price, delivery_fee: o.delivery_fee,
+        grand_total: o.grand_total, courier_id: o.courier_id, courier_price: o.courier_price, courier_name: courierRow?.courier_name ?? null,
+        item_count: pieces, reseller_id: o.reseller_id, is_processed: o.is_processed, is_paid: o.is_paid, is_shipped: o.is_shipped,
+        is_deleted: o.is_deleted, is_archived: o.is_archived, recipient_name: recipient?.recipient_name ?? null,
+        recipient_wa: recipient?.recipient_wa ?? null, sender_name: recipient?.sender_name ?? null, sender_wa: recipient?.sender_wa ?? null,
+      };
+    });
+    const { data } = await get('orders/list.php', tokens.access_token);
+    expect(data.total).toBe(60);
+    expect(data.orders).toEqual(expected);
+    expect(data.orders.map((row: object) => Object.keys(row).join())).toEqual(expected.map((row) => Object.keys(row).join()));
+    expect(new Set(data.orders.map((row: any) => row.courier_name))).toEqual(new Set(['Grab Express', null]));
   });
 
   it('answers an empty list for a store without orders', async () => {

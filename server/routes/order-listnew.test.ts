@@ -20,7 +20,7 @@ describe('orders/listnew.php', () => {
     expect(fresh.body.data).toEqual(older.body.data);
     expect(fresh.body.data.orders.map((o: any) => o.customer_name)).toEqual(['Mine']);
     expect(fresh.body.data.orders[0]).toMatchObject({
-      delta_date: 2, is_deleted: 0, reseller_id: null, item_count: 1, total_price: 3000, grand_total: 3000,
+      delta_date: 2, is_deleted: 0, reseller_id: null, item_count: 3, total_price: 3000, grand_total: 3000,
     });
   });
 

@@ -83,6 +83,7 @@ describe('paging and refused parameters', () => {
     expect(third.pagination).toEqual({ page: 3, pages: 3, total: 45, limit: 20 });
     expect(third.customers.map((c: { customer_name: string }) => c.customer_name)).toEqual(['C4', 'C3', 'C2', 'C1', 'C0']);
     expect((await page(4)).customers).toEqual([]);
+    expect((await page(4)).pagination).toEqual({ page: 4, pages: 3, total: 45, limit: 20 });
   });
 
   it('serves a limit above the cap at the cap', async () => {
@@ -149,6 +150,16 @@ describe('monthly sales', () => {
     ]);
     expect(body.data.summary).toEqual({ total_orders: 4, total_paid_orders: 3, total_gross_sales: 350000, average_order_value: 116666.67 });
     expect(body.data.pagination).toEqual({ page: 1, pages: 1, total: 2, limit: 20 });
+  });
+
+  it('keeps the summary and the count of every month on each page, a page past the end included', async () => {
+    const summary = { total_orders: 4, total_paid_orders: 3, total_gross_sales: 350000, average_order_value: 116666.67 };
+    const page = async (n: number) => (await get(`reports/monthly-sales.php?years=1&page=${n}&limit=1`, store.token)).body.data;
+    expect(await page(2)).toEqual({
+      months: [{ year: 2025, month: 4, order_count: 1, paid_order_count: 1, gross_sales: 50000, average_order_value: 50000 }],
+      summary, pagination: { page: 2, pages: 2, total: 2, limit: 1 }, years: 1,
+    });
+    expect(await page(3)).toEqual({ months: [], summary, pagination: { page: 3, pages: 2, total: 2, limit: 1 }, years: 1 });
   });
 
   it('two years take in the month before, and a store without orders has zero figures', async () => {

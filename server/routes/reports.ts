@@ -1,10 +1,10 @@
 import type { Context } from 'hono';
 import { addDays } from '../clock';
 import { fail, ok } from '../http';
+import { bigRead } from '../read-pool';
 import {
   CUSTOMER_PERIODS, CUSTOMER_SORTS, MONTHLY_YEARS, PRODUCT_PERIODS, PRODUCT_SORTS,
-  customerRanking, monthStartBefore, monthlySales, monthsBefore, productRanking,
-  type DateRange, type Paging,
+  monthStartBefore, monthsBefore, type DateRange, type Paging,
 } from '../model/reports';
 import type { RouteTools } from './route-module';
 
@@ -41,9 +41,9 @@ export function readPaging(c: Context): Paging {
 const upToToday = (today: string, from: string): DateRange => ({ from, until: addDays(today, 1) });
 
 /** Answers the report built by `build`, or 400 with the message of a refused query value. */
-function report(c: Context, message: string, build: () => Record<string, unknown>) {
+async function report(c: Context, message: string, build: () => Promise<Record<string, unknown>>) {
   try {
-    return ok(c, build(), message);
+    return ok(c, await build(), message);
   } catch (error) {
     if (error instanceof BadQuery) return fail(c, 400, error.message);
     throw error;
@@ -53,36 +53,36 @@ function report(c: Context, message: string, build: () => Record<string, unknown
 export default function register({ api, ctx, auth }: RouteTools): void {
 
   api.get('/reports/customer-ranking.php', auth, (c) =>
-    report(c, 'Ranking customer berhasil diambil.', () => {
+    report(c, 'Ranking customer berhasil diambil.', async () => {
       const period = oneOf(c, 'period', Object.keys(CUSTOMER_PERIODS) as (keyof typeof CUSTOMER_PERIODS)[], '1y', 'Periode tidak valid.');
       const sort = oneOf(c, 'sort', CUSTOMER_SORTS, 'orders', 'Urutan tidak valid.');
       const paging = readPaging(c);
       const today = ctx.clock.today();
       const months = CUSTOMER_PERIODS[period];
       const range = upToToday(today, months === null ? '' : monthsBefore(today, months));
-      return { ...customerRanking(ctx.db, c.var.storeId, range, sort, paging), period, sort };
+      return { ...(await bigRead(ctx, 'customerRanking', c.var.storeId, range, sort, paging)), period, sort };
     }),
   );
 
   api.get('/reports/product-ranking.php', auth, (c) =>
-    report(c, 'Ranking produk berhasil diambil.', () => {
+    report(c, 'Ranking produk berhasil diambil.', async () => {
       const period = oneOf(c, 'period', Object.keys(PRODUCT_PERIODS) as (keyof typeof PRODUCT_PERIODS)[], '1m', 'Periode tidak valid.');
       const sort = oneOf(c, 'sort', PRODUCT_SORTS, 'quantity', 'Urutan tidak valid.');
       const paging = readPaging(c);
       const today = ctx.clock.today();
       const range = upToToday(today, monthsBefore(today, PRODUCT_PERIODS[period]));
-      return { ...productRanking(ctx.db, c.var.storeId, range, sort, paging), period, sort };
+      return { ...(await bigRead(ctx, 'productRanking', c.var.storeId, range, sort, paging)), period, sort };
     }),
   );
 
   api.get('/reports/monthly-sales.php', auth, (c) =>
-    report(c, 'Laporan penjualan bulanan berhasil diambil.', () => {
+    report(c, 'Laporan penjualan bulanan berhasil diambil.', async () => {
       const years = Number(oneOf(c, 'years', MONTHLY_YEARS.map(String), '1', 'Periode tahun tidak valid.'));
       const paging = readPaging(c);
       const today = ctx.clock.today();
       // Whole calendar months: the current one and the 12 × years − 1 before it.
       const range = upToToday(today, monthStartBefore(today, years * 12 - 1));
-      return { ...monthlySales(ctx.db, c.var.storeId, range, paging), years };
+      return { ...(await bigRead(ctx, 'monthlySales', c.var.storeId, range, paging)), years };
     }),
   );
 }

@@ -67,7 +67,7 @@ describe('the date cards', () => {
     expect(new URL(page.url()).pathname).toBe('/app/order/print_order/index.html');
     expect(await page.title()).toBe('Print Order - Zelqora');
     expect(await cards(page)).toEqual([
-      { date: '2026-10-20', title: 'Selasa, 20 Oktober 2026', badge: 'HARI INI', cells: ['Kiriman 2', 'Item 3', 'Harga Rp 415.000'] },
+      { date: '2026-10-20', title: 'Selasa, 20 Oktober 2026', badge: 'HARI INI', cells: ['Kiriman 2', 'Item 4', 'Harga Rp 415.000'] },
       { date: '2026-10-21', title: 'Rabu, 21 Oktober 2026', badge: null, cells: ['Kiriman 1', 'Item 1', 'Harga Rp 75.000'] },
       { date: '2027-01-28', title: 'Kamis, 28 Januari 2027', badge: null, cells: ['Kiriman 1', 'Item 1', 'Harga Rp 1.000'] },
     ]);

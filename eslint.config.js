@@ -16,7 +16,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // A leading underscore marks a value left out on purpose (a dropped field, an unused argument).
       '@typescript-eslint/no-unused-vars': [
         'error',

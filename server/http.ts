@@ -5,6 +5,8 @@ import type { AppEnv, ServerContext } from './context';
 import { accessTokenStore } from './model/tokens';
 import { figure, tooLong } from './model/order-bounds';
 
+export { wholeNumber } from './model/order-bounds';
+
 export const INACTIVE_MESSAGE = 'This account has been deactivated.';
 
 export function ok(c: Context, data: unknown = {}, message = 'OK', status: ContentfulStatusCode = 200) {
@@ -70,12 +72,6 @@ export function clientAddress(c: Context): string {
 /** The JSON object body, or the 400 reply to send instead. */
 export async function jsonObjectBody(c: Context): Promise<Record<string, unknown> | Response> {
   return (await jsonBody(c)) ?? fail(c, 400, 'Body request harus berupa JSON.');
-}
-
-/** A whole number of at least `min`, given as a JSON number or as digits. */
-export function wholeNumber(value: unknown, min: number): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(number) && number >= min ? number : null;
 }
 
 /** 1 or 0 from a flag given as a boolean, a number or its digit. */

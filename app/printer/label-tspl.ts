@@ -17,7 +17,6 @@ export function tsplEsc(value: unknown): string {
   return (
     text
       .replace(/[\r\n]/g, ' ')
-      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f]/g, '')
       .replace(/"/g, "'")
       .trim()

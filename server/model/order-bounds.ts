@@ -14,14 +14,10 @@ export const TEXT_MAX = 2000;
 /** Rupiah written with dots, as in the messages: 100.000.000. */
 export const figure = (value: number) => value.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
-/** A whole number from a number or numeric text, or null. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const number = Number(value);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
+/** A whole number of at least `min`, given as a JSON number or as digits with an optional sign; else null. */
+export function wholeNumber(value: unknown, min = Number.MIN_SAFE_INTEGER): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) && number >= min ? number : null;
 }
 
 /** A whole number within min..max, or null. */

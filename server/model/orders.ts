@@ -34,7 +34,9 @@ const ORDER_COLUMNS = `o.id, o.order_number, o.created_at, o.customer_name, o.cu
   o.pick_up, o.notes, o.total_price, o.delivery_fee, o.grand_total, o.courier_id, o.courier_price, o.reseller_id,
   o.is_processed, o.is_paid, o.is_shipped, o.is_deleted, o.is_archived, o.payment_proof`;
 
-type OrderRow = OrderFlags & Record<string, any>;
+type OrderRow = OrderFlags & { id: number; order_number: string; created_at: string; customer_name: string; customer_wa: string;
+  delivery_date: string | null; delivery_time: string; pick_up: number; notes: string; total_price: number; delivery_fee: number;
+  grand_total: number; courier_id: number | null; courier_price: number; reseller_id: number | null; payment_proof: string };
 
 function withDerived(row: OrderRow, today: string) {
   const { payment_proof: _proof, ...rest } = row;
@@ -112,7 +114,7 @@ export function orderDetail(db: DB, storeId: number, orderId: number, clock: Clo
     .all(orderId);
   const items = (
     prepared(db, 'SELECT id, product_id, product_name, price, qty, greeting_text, notes FROM order_items WHERE order_id = ? ORDER BY sort_order, id')
-      .all(orderId) as Array<Record<string, any>>
+      .all(orderId) as Array<{ price: number; qty: number } & Record<string, unknown>>
   ).map((item) => ({ ...item, subtotal: item.price * item.qty }));
 
   const order = {

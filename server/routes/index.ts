@@ -13,14 +13,14 @@ import icon from './icon';
 import orderDetail from './order-detail';
 import orderEdit from './order-edit';
 import orderList from './order-list';
-import olderOrderUpdate from './older-order-update';
-import operationalHours from './operational-hours';
 import orderUpdate from './order-update';
+import operationalHours from './operational-hours';
 import productVariants from './product-variants';
 import productImages from './product-images';
 import products from './products';
 import reports from './reports';
 import type { RouteModule } from './route-module';
+import updateOrderDetail from './update-order-detail';
 import uploads from './uploads';
 import signup from './signup';
 import users from './users';
@@ -35,8 +35,8 @@ export const routeModules: RouteModule[] = [
   uploads,
   orderList,
   orderDetail,
+  updateOrderDetail,
   orderUpdate,
-  olderOrderUpdate,
   orderEdit,
   delivery,
   exportRoutes,

@@ -114,8 +114,8 @@ describe('the uploads route', () => {
 describe('every stored picture', () => {
   const claimed = () => pngHeader(100_000, 100_000, 1.2 * MB);
   const routes: Array<[string, (token: string, storeId: number) => [string, FormData]]> = [
-    ['a logo', (token) => ['users/upload-logo.php', form('logo', claimed())]],
-    ['a background', (token) => ['users/upload-background.php', form('background', claimed())]],
+    ['a logo', () => ['users/upload-logo.php', form('logo', claimed())]],
+    ['a background', () => ['users/upload-background.php', form('background', claimed())]],
     ['a product image', (_token, storeId) => {
       const body = form('image', claimed());
       for (const [name, value] of Object.entries({ action: 'upload', product_id: String(insertProduct(app.db, storeId, { product_name: 'Bolu', price: 1 })), slot: '1' })) body.append(name, value);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeBridge, startPagePick, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
 import { collectConsole, sessionContext, startTestServer, storage, useServerAndBrowser, shot, type TestServer } from './harness';

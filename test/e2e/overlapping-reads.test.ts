@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { insertCourier, insertProduct, insertVariant } from '../../server/model/catalogue';
 import { insertOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';

@@ -1,8 +1,9 @@
 // The edit form's fields, summary and default ("↩ Show Default"): filling, reading, comparing.
-import { formatRupiah, readMoneyText, toAmount } from '../../shell/money';
-import { statusBadge, normalizeStatus } from './edit-order-list';
-import { deepCopy, dom, hideMessage, state, type FormState, type ItemLine } from './edit-order-state';
+import { formatRupiah } from '../../shell/money';
 import { renderItems } from './edit-order-items';
+import { statusBadge, normalizeStatus } from './edit-order-list';
+import { deepCopy, dom, hideMessage, setItems, setSavedSnapshot, state, type FormState } from './edit-order-state';
+import { isUnsaved, orderFee, productTotal } from './edit-order-values';
 
 export const FORM_FIELDS = [
   'customer-name', 'customer-wa', 'recipient-name', 'recipient-wa', 'recipient-address',
@@ -44,26 +45,9 @@ export function getPickUpValue(): number {
   return Number(getValue('pick-up')) === 1 ? 1 : 0;
 }
 
-/** A line price that the money reader refuses; the item field keeps such a typed text as it is. */
-export const priceIsUnreadable = (price: unknown) => typeof price === 'string' && Number.isNaN(readMoneyText(price));
+export const calculateProductTotal = () => productTotal(state.currentItems);
 
-export function lineTotal(line: ItemLine): number {
-  return toAmount(line.price) * Math.max(1, toAmount(line.qty));
-}
-
-export function calculateProductTotal(): number {
-  return state.currentItems.reduce((sum, line) => sum + lineTotal(line), 0);
-}
-
-const absentFee = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
-
-/** The order's own fee when set, else the detail summary's; this screen never changes it. */
-export function deliveryFee(): number {
-  const own = state.currentOrderData?.delivery_fee;
-  if (!absentFee(own)) return toAmount(own);
-  const fromSummary = state.currentSummary?.delivery_fee;
-  return absentFee(fromSummary) ? 0 : toAmount(fromSummary);
-}
+export const deliveryFee = () => orderFee(state.currentOrderData, state.currentSummary);
 
 export function renderSummary(): void {
   const products = calculateProductTotal();
@@ -75,7 +59,7 @@ export function renderSummary(): void {
 
 export function renderEditForm(): void {
   const order = state.currentOrderData ?? {};
-  const recipient = state.currentRecipients ?? {};
+  const recipient = state.currentRecipients;
   const orderNumber = order.order_number;
   if (dom.editOrderNumber) dom.editOrderNumber.textContent = orderNumber === undefined || orderNumber === null || orderNumber === '' ? '-' : String(orderNumber);
   if (dom.editStatus) dom.editStatus.innerHTML = statusBadge(normalizeStatus(order), false);
@@ -110,40 +94,17 @@ export function getCurrentFormState(): FormState {
       sender_name: getValue('sender-name'),
       sender_wa: getValue('sender-wa'),
     },
-    items: deepCopy(state.currentItems),
+    items: state.currentItems.map((line) => deepCopy(line)),
   };
 }
 
-const blank = (value: unknown) => value === undefined || value === null || value === '';
-
-/**
- * Field by field; a number and its own text ("250000") count as the same value, and so do an
- * absent text and an empty one (a null greeting shows as an empty field, and typing it empty again is no change).
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (blank(a) && blank(b)) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, index) => sameValue(entry, b[index]));
-  }
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const left = a as Record<string, unknown>;
-    const right = b as Record<string, unknown>;
-    const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
-    for (const key of keys) if (!sameValue(left[key], right[key])) return false;
-    return true;
-  }
-  const mixed = (typeof a === 'number' && typeof b === 'string') || (typeof a === 'string' && typeof b === 'number');
-  return mixed && String(a) === String(b);
-}
-
 export function createSavedSnapshot(snapshot: FormState = getCurrentFormState()): void {
-  state.savedSnapshot = deepCopy(snapshot);
+  setSavedSnapshot(deepCopy(snapshot));
   updateUndoVisibility();
 }
 
 export function hasUnsavedChanges(): boolean {
-  return state.savedSnapshot !== null && !sameValue(getCurrentFormState(), state.savedSnapshot);
+  return isUnsaved(getCurrentFormState(), state.savedSnapshot);
 }
 
 export function updateUndoVisibility(): void {
@@ -169,7 +130,7 @@ export function undoChanges(): void {
   setValue('recipient-address', snapshot.recipients.address);
   setValue('sender-name', snapshot.recipients.sender_name);
   setValue('sender-wa', snapshot.recipients.sender_wa);
-  state.currentItems = deepCopy(snapshot.items);
+  setItems(deepCopy(snapshot.items));
   renderItems();
   renderSummary();
   updateUndoVisibility();

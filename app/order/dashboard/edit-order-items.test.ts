@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadProducts, productSuggestions } from './edit-order-items';
-import { state } from './edit-order-state';
+import { setProducts, state } from './edit-order-state';
 
 const reply = (body: unknown, status = 200) => vi.fn(async () => new Response(JSON.stringify(body), { status }));
 
@@ -22,7 +22,7 @@ describe('the catalogue for suggestions', () => {
     ['a refused request', reply({ success: false, message: 'no' }, 500)],
     ['a reply without a products list', reply({ success: true, data: { products: 'x' } })],
   ])('is empty after %s, without a message', async (_what, fetch) => {
-    state.products = [{ id: 1, name: 'Old', price: 1 }];
+    setProducts([{ id: 1, name: 'Old', price: 1 }]);
     vi.stubGlobal('fetch', fetch);
     await loadProducts();
     expect(state.products).toEqual([]);
@@ -31,12 +31,12 @@ describe('the catalogue for suggestions', () => {
 
 describe('productSuggestions', () => {
   beforeEach(() => {
-    state.products = [
+    setProducts([
       ...Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `Kue ${i + 1}`, price: 1000 })),
       { id: 20, name: 'Crème Brûlée', price: 5000 },
       { id: 21, name: 'Cheesecake Roll', price: 5000 },
       { id: 22, name: 'Cake', price: 5000 },
-    ];
+    ]);
   });
 
   it('offers the first eight matches in catalogue order, with no ranking by closeness', () => {

@@ -1,9 +1,10 @@
 // The item lines of the edit form and the catalogue suggestions of a line's name field.
+// A change to the lines is reported to the `changed` callback the caller gives (the form's summary and undo).
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah, moneyFieldText, readMoneyText, toAmount } from '../../shell/money';
 import { fetchProducts } from './edit-order-api';
-import { lineTotal, priceIsUnreadable, updateUnsavedState } from './edit-order-form';
-import { LOG, dom, showMessage, state, type ItemLine, type Product, type Row } from './edit-order-state';
+import { LOG, dom, setItems, setProducts, showMessage, state, updateLine, type ItemLine, type Product } from './edit-order-state';
+import { lineTotal, priceIsUnreadable } from './edit-order-values';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 
 const MAX_SUGGESTIONS = 8;
@@ -53,37 +54,38 @@ export function renderItems(): void {
     : '<p class="items-empty">Belum ada produk. Gunakan tombol Add Product.</p>';
 }
 
-export function addProduct(): void {
-  state.currentItems.push({ product_name: '', price: 0, qty: 1, greeting_text: '', notes: '' });
+type Changed = () => void;
+
+export function addProduct(changed: Changed): void {
+  setItems([...state.currentItems, { product_name: '', price: 0, qty: 1, greeting_text: '', notes: '' }]);
   renderItems();
-  updateUnsavedState();
+  changed();
   const fields = dom.itemsList?.querySelectorAll<HTMLInputElement>(NAME_FIELD);
   fields?.[fields.length - 1]?.focus();
 }
 
-export function removeProduct(index: number): void {
+export function removeProduct(index: number, changed: Changed): void {
   if (state.currentItems.length <= 1) {
     showMessage('Order harus memiliki minimal 1 produk.', 'error');
     return;
   }
   if (!state.currentItems[index]) return;
-  state.currentItems.splice(index, 1);
+  setItems(state.currentItems.filter((_line, at) => at !== index));
   renderItems();
-  updateUnsavedState();
+  changed();
 }
 
 const lineIndexOf = (element: Element) => Number(element.getAttribute('data-index'));
 
-export function handleItemInput(event: Event): void {
+export function handleItemInput(event: Event, changed: Changed): void {
   const target = event.target as HTMLInputElement | HTMLTextAreaElement;
   const name = target.getAttribute('data-field');
   const index = lineIndexOf(target);
-  const line = state.currentItems[index];
-  if (!name || !line) return;
-  line[name] = name === 'price' ? typedPrice(target.value) : name === 'qty' ? toAmount(target.value) : target.value;
+  if (!name || !state.currentItems[index]) return;
+  updateLine(index, { [name]: name === 'price' ? typedPrice(target.value) : name === 'qty' ? toAmount(target.value) : target.value });
   const total = target.closest('.item-card')?.querySelector('[data-line-total]');
-  if (total) total.textContent = formatRupiah(lineTotal(line));
-  updateUnsavedState();
+  if (total) total.textContent = formatRupiah(lineTotal(state.currentItems[index]));
+  changed();
 }
 
 // Product names normalized once per catalogue load.
@@ -137,35 +139,32 @@ export function findProduct(id: unknown): Product | undefined {
   return state.products.find((product) => product.id === wanted);
 }
 
-export function selectProduct(index: number, productId: unknown): void {
+export function selectProduct(index: number, productId: unknown, changed: Changed): void {
   const product = findProduct(productId);
-  const line = state.currentItems[index];
-  if (!product || !line) return;
-  line.product_id = product.id;
-  line.product_name = product.name;
-  line.price = product.price;
+  if (!product || !state.currentItems[index]) return;
+  updateLine(index, { product_id: product.id, product_name: product.name, price: product.price });
   renderItems();
-  updateUnsavedState();
+  changed();
   removeProductSuggestions();
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-export function bindItemEvents(): void {
+export function bindItemEvents(changed: Changed): void {
   const list = dom.itemsList;
   if (!list) return;
   list.addEventListener('input', (event) => {
     const target = event.target as Element;
     if (!target.matches('[data-field]')) return;
-    handleItemInput(event);
+    handleItemInput(event, changed);
     if (target.matches(NAME_FIELD)) showProductSuggestions(target as HTMLInputElement);
   });
   list.addEventListener('click', (event) => {
     const button = (event.target as Element).closest('[data-action]');
     if (!button) return;
     const index = lineIndexOf(button);
-    if (button.getAttribute('data-action') === 'remove') removeProduct(index);
+    if (button.getAttribute('data-action') === 'remove') removeProduct(index, changed);
     if (button.getAttribute('data-action') === 'select') {
-      selectProduct(index, button.getAttribute('data-product-id'));
+      selectProduct(index, button.getAttribute('data-product-id'), changed);
       removeProductSuggestions();
     }
   });
@@ -179,19 +178,31 @@ export function bindGlobalClicks(): void {
   });
 }
 
-function productOf(raw: Row): Product {
+interface CatalogueRow {
+  id?: unknown;
+  product_name?: unknown;
+  name?: unknown;
+  price?: unknown;
+}
+
+interface CatalogueReply {
+  products?: unknown;
+  data?: { products?: unknown } | null;
+}
+
+function productOf(raw: CatalogueRow | null): Product {
   return { id: Number(raw?.id), name: String(raw?.product_name ?? raw?.name ?? ''), price: toAmount(raw?.price) };
 }
 
 /** Fetches the catalogue once; a failure leaves it empty without a message. */
 export async function loadProducts(): Promise<void> {
   try {
-    const reply = (await fetchProducts()) as Row | null;
-    const list = Array.isArray(reply?.data?.products) ? reply!.data.products : Array.isArray(reply?.products) ? reply!.products : [];
-    state.products = list.map(productOf);
+    const reply = (await fetchProducts()) as CatalogueReply | null;
+    const list: unknown = Array.isArray(reply?.data?.products) ? reply.data.products : reply?.products;
+    setProducts(Array.isArray(list) ? (list as Array<CatalogueRow | null>).map(productOf) : []);
     console.log(LOG, 'products:', state.products.length);
   } catch (error) {
-    state.products = [];
+    setProducts([]);
     console.warn(LOG, 'products failed:', error);
   }
 }

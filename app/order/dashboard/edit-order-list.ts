@@ -3,7 +3,7 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { deletedFlag, orderStatus } from '../../shell/order-rows';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
-import type { Row } from './edit-order-state';
+import type { OrderRow as Row } from './edit-order-state';
 
 export const EDITABLE_STATUS = ['new', 'paid', 'unpaid'];
 
@@ -39,7 +39,7 @@ function preparedValues(row: Row): PreparedText[] {
 }
 
 /** The rows that the typed text finds by fuzzyMatch on any searched value; an empty query keeps them all. */
-export function filterOrders(rows: Row[], typed: string): Row[] {
+export function filterOrders(rows: readonly Row[], typed: string): Row[] {
   const query = normalizeSearch(typed);
   if (!query) return rows.slice();
   return rows.filter((row) => preparedValues(row).some((value) => matchesPrepared(value, query)));
@@ -72,7 +72,7 @@ export function renderOrderCard(row: Row, selectedId: number | null): string {
 // their order, so the result is the list rebuilt, at a small part of the cost per keystroke.
 interface BuiltList {
   list: HTMLElement;
-  rows: Row[];
+  rows: readonly Row[];
   cards: HTMLElement[];
   empty: HTMLElement;
   selectedId: number | null;
@@ -80,14 +80,14 @@ interface BuiltList {
 
 let built: BuiltList | null = null;
 
-function buildCards(list: HTMLElement, rows: Row[], selectedId: number | null): BuiltList {
+function buildCards(list: HTMLElement, rows: readonly Row[], selectedId: number | null): BuiltList {
   list.innerHTML = `${rows.map((row) => renderOrderCard(row, selectedId)).join('')}<p class="list-empty" hidden>Tidak ada order yang ditemukan.</p>`;
   const children = Array.from(list.children) as HTMLElement[];
   return { list, rows, cards: children.slice(0, rows.length), empty: children[rows.length], selectedId };
 }
 
 /** Shows `shown`, a part of `rows` in their order, with the count line and the selection mark. */
-export function renderOrderList(list: HTMLElement, count: HTMLElement | null, rows: Row[], shown: Row[], selectedId: number | null): void {
+export function renderOrderList(list: HTMLElement, count: HTMLElement | null, rows: readonly Row[], shown: readonly Row[], selectedId: number | null): void {
   if (count) count.textContent = `${shown.length} order dapat diedit`;
   if (!built || built.list !== list || built.rows !== rows || built.empty.parentNode !== list) built = buildCards(list, rows, selectedId);
   const visible = new Set(shown);
@@ -117,6 +117,6 @@ export function showListFailure(list: HTMLElement, count: HTMLElement | null, me
 }
 
 /** Normalizes the rows' searched values now, so the first keystroke does not pay for it. */
-export function prepareOrders(rows: Row[]): void {
+export function prepareOrders(rows: readonly Row[]): void {
   for (const row of rows) preparedValues(row);
 }

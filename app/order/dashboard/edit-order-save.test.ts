@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { normalizePhone } from '../../shell/phone';
-import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue } from './edit-order-form';
+import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindItemEvents } from './edit-order-items';
 import { saveOrder } from './edit-order-save';
-import { cacheDom, dom, state } from './edit-order-state';
+import { cacheDom, closeForm, dom, fillForm, setItems, state, updateLine, type ItemLine } from './edit-order-state';
 
 const markup = readFileSync(join(import.meta.dirname, 'edit-order.html'), 'utf8');
 const body = markup.slice(markup.indexOf('<body>') + 6, markup.indexOf('<script'));
@@ -14,15 +14,15 @@ const body = markup.slice(markup.indexOf('<body>') + 6, markup.indexOf('<script'
 function openOrder(detail: { order?: Record<string, unknown>; recipients?: unknown[]; items?: unknown[]; summary?: Record<string, unknown> } = {}) {
   document.body.innerHTML = body;
   cacheDom();
-  state.formOrderId = 7;
-  state.formOpening = 1;
-  state.currentOrderData = {
-    order_number: 'ZQ-1', status: 'new', customer_name: 'Budi', customer_wa: '0811-111', delivery_date: '2026-12-31',
-    delivery_time: '10:00', pick_up: 0, notes: 'catatan order', delivery_fee: 15000, ...detail.order,
-  };
-  state.currentRecipients = (detail.recipients ?? [{ id: 3, recipient_name: 'Ani', recipient_wa: '+62 822', sender_name: 'Budi', sender_wa: '811', address: ' Jl. Mawar ' }])[0] as any ?? {};
-  state.currentItems = (detail.items ?? [{ id: 11, product_id: 5, product_name: ' Chocolate Cake ', price: '250000', qty: '2', greeting_text: null, notes: 'x', subtotal: 500000 }]) as any;
-  state.currentSummary = detail.summary ?? {};
+  fillForm(1, 7, {
+    order: {
+      order_number: 'ZQ-1', status: 'new', customer_name: 'Budi', customer_wa: '0811-111', delivery_date: '2026-12-31',
+      delivery_time: '10:00', pick_up: 0, notes: 'catatan order', delivery_fee: 15000, ...detail.order,
+    },
+    recipient: (detail.recipients ?? [{ id: 3, recipient_name: 'Ani', recipient_wa: '+62 822', sender_name: 'Budi', sender_wa: '811', address: ' Jl. Mawar ' }])[0] as any ?? {},
+    items: (detail.items ?? [{ id: 11, product_id: 5, product_name: ' Chocolate Cake ', price: '250000', qty: '2', greeting_text: null, notes: 'x', subtotal: 500000 }]) as ItemLine[],
+    summary: detail.summary ?? {},
+  });
   renderEditForm();
   createSavedSnapshot();
   dom.editPanel!.hidden = false;
@@ -81,16 +81,16 @@ describe('saving the edit form', () => {
 
   it('checks the lines before the fields, each in its order, and sends nothing on a failed check', async () => {
     const cases: Array<[string, () => void, string]> = [
-      ['unnamed line before empty customer', () => { state.currentItems[0].product_name = ' '; setValue('customer-name', ''); }, 'Nama produk 1 tidak boleh kosong.'],
-      ['quantity 0', () => (state.currentItems[0].qty = 0), 'Qty produk 1 minimal 1.'],
-      ['negative price', () => (state.currentItems[0].price = -1), 'Harga produk 1 tidak valid.'],
-      ['new line typed but not chosen', () => state.currentItems.push({ product_name: 'Chocolate Cake', price: 250000, qty: 1 }), 'Produk 2 belum dipilih dari daftar produk.'],
+      ['unnamed line before empty customer', () => { updateLine(0, { product_name: ' ' }); setValue('customer-name', ''); }, 'Nama produk 1 tidak boleh kosong.'],
+      ['quantity 0', () => updateLine(0, { qty: 0 }), 'Qty produk 1 minimal 1.'],
+      ['negative price', () => updateLine(0, { price: -1 }), 'Harga produk 1 tidak valid.'],
+      ['new line typed but not chosen', () => setItems([...state.currentItems, { product_name: 'Chocolate Cake', price: 250000, qty: 1 }]), 'Produk 2 belum dipilih dari daftar produk.'],
       ['customer number of letters only', () => setValue('customer-wa', 'abc'), 'WhatsApp pemesan wajib diisi.'],
       ['recipient name blank', () => setValue('recipient-name', '   '), 'Nama penerima wajib diisi.'],
       ['sender number empty', () => setValue('sender-wa', ''), 'WhatsApp pengirim wajib diisi.'],
       ['no date', () => setValue('delivery-date', ''), 'Tanggal pengiriman wajib diisi.'],
-      ['no items', () => (state.currentItems = []), 'Minimal harus ada 1 produk.'],
-      ['no order open', () => (state.formOrderId = null), 'Pilih order terlebih dahulu.'],
+      ['no items', () => setItems([]), 'Minimal harus ada 1 produk.'],
+      ['no order open', closeForm, 'Pilih order terlebih dahulu.'],
     ];
     for (const [name, change, expected] of cases) {
       openOrder();
@@ -129,7 +129,7 @@ describe('saving the edit form', () => {
       field.value = text;
       field.dispatchEvent(new Event('input', { bubbles: true }));
     };
-    bindItemEvents();
+    bindItemEvents(updateUnsavedState);
     type(greeting, 'x');
     expect(hasUnsavedChanges()).toBe(true);
     type(greeting, '');
@@ -142,7 +142,7 @@ describe('saving the edit form', () => {
 
   it('reads a typed price through the money reader; a text it refuses stays in its field and stops the save', async () => {
     openOrder();
-    bindItemEvents();
+    bindItemEvents(updateUnsavedState);
     const price = () => document.getElementById('item-price-0') as HTMLInputElement;
     const type = (text: string) => {
       price().value = text;
@@ -150,8 +150,8 @@ describe('saving the edit form', () => {
     };
     type('1.2.3');
     expect(document.querySelector('[data-line-total]')!.textContent).toBe('Rp\u00a00');
-    addProduct();
-    state.currentItems.pop();
+    addProduct(updateUnsavedState);
+    setItems(state.currentItems.slice(0, -1));
     expect(price().value).toBe('1.2.3');
     await saveOrder(async () => {});
     expect(message()).toBe('Harga produk 1 tidak valid.');

@@ -2,8 +2,9 @@
 import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
 import { postOrderEdit } from './edit-order-api';
-import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue, priceIsUnreadable } from './edit-order-form';
-import { LOG, dom, hideMessage, showMessage, state, type ItemLine, type Row } from './edit-order-state';
+import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
+import { LOG, dom, hideMessage, recordSaved, setSaving as markSaving, showMessage, state, type ItemLine } from './edit-order-state';
+import { priceIsUnreadable } from './edit-order-values';
 
 export interface OrderEditPayload {
   order_id: number;
@@ -18,7 +19,7 @@ export interface OrderEditPayload {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The first problem of the item lines, in line order, or null. */
-export function validateItems(items: ItemLine[] = state.currentItems): string | null {
+export function validateItems(items: readonly ItemLine[] = state.currentItems): string | null {
   for (const [index, line] of items.entries()) {
     const n = index + 1;
     if (text(line.product_name).trim() === '') return `Nama produk ${n} tidak boleh kosong.`;
@@ -103,7 +104,7 @@ export function buildPayload(orderId: number, values: FormValues): OrderEditPayl
 }
 
 function setSaving(saving: boolean): void {
-  state.saving = saving;
+  markSaving(saving);
   for (const button of [dom.saveButton, dom.bottomSaveButton] as Array<HTMLButtonElement | null>) {
     if (!button) continue;
     button.disabled = saving;
@@ -130,33 +131,30 @@ export async function saveOrder(reloadList: () => Promise<void>): Promise<void> 
   setSaving(true);
   hideMessage();
   try {
-    let reply: Row | null;
+    let reply: { message?: unknown } | null;
     try {
-      reply = (await postOrderEdit(payload)) as Row | null;
+      reply = (await postOrderEdit(payload)) as { message?: unknown } | null;
     } catch (error) {
       console.error(LOG, 'save failed:', error);
       if (state.formOpening === opening) showMessage(text((error as Error)?.message) || 'Gagal menyimpan order.', 'error');
       return;
     }
     if (state.formOpening === opening) {
-      Object.assign(state.currentOrderData!, {
-        customer_name: payload.customer.name,
-        customer_wa: payload.customer.wa,
-        delivery_date: payload.delivery.date,
-        delivery_time: payload.delivery.time,
-        pick_up: payload.delivery.pick_up,
-        notes: payload.notes,
-        total_price: payload.totals.total_price,
-        delivery_fee: payload.totals.delivery_fee,
-        grand_total: payload.totals.grand_total,
-      });
-      Object.assign(state.currentRecipients, {
-        recipient_name: payload.recipient.name,
-        recipient_wa: payload.recipient.wa,
-        sender_name: payload.recipient.sender_name,
-        sender_wa: payload.recipient.sender_wa,
-        address: payload.recipient.address,
-      });
+      const { customer, delivery, recipient, totals } = payload;
+      recordSaved(
+        {
+          customer_name: customer.name,
+          customer_wa: customer.wa,
+          delivery_date: delivery.date,
+          delivery_time: delivery.time,
+          pick_up: delivery.pick_up,
+          notes: payload.notes,
+          total_price: totals.total_price,
+          delivery_fee: totals.delivery_fee,
+          grand_total: totals.grand_total,
+        },
+        { recipient_name: recipient.name, recipient_wa: recipient.wa, sender_name: recipient.sender_name, sender_wa: recipient.sender_wa, address: recipient.address },
+      );
       createSavedSnapshot(sent);
       showMessage(text(reply?.message) || 'Perubahan order berhasil disimpan.', 'success');
     }

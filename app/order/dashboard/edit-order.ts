@@ -2,12 +2,28 @@
 // the edit panel, and closing it. The form itself lives in the edit-order-* modules.
 import { startOnce } from '../../shell/start-once';
 import { fetchOrderDetail, fetchOrders } from './edit-order-api';
-import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges } from './edit-order-form';
+import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
 import { requireOrderRows } from '../../shell/order-rows';
 import { filterOrders, isEditable, prepareOrders, renderOrderList, showListFailure, showListText } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
-import { LOG, cacheDom, deepCopy, dom, hideMessage, showMessage, state, type Row } from './edit-order-state';
+import {
+  LOG, beginOpening, cacheDom, closeForm, dom, fillForm, hideMessage, setFilteredOrders, setOrders, showMessage, state, type OrderDetail,
+} from './edit-order-state';
+
+/** The detail reply's data, or null when it holds no order. */
+function detailOf(reply: unknown): OrderDetail | null {
+  const data = (reply as { data?: unknown } | null)?.data as Record<string, unknown> | null | undefined;
+  if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') return null;
+  const recipients = data.recipients;
+  const first: unknown = Array.isArray(recipients) && recipients.length ? recipients[0] : null;
+  return {
+    order: data.order as OrderDetail['order'],
+    recipient: first && typeof first === 'object' ? (first as OrderDetail['recipient']) : {},
+    items: Array.isArray(data.items) ? (data.items as OrderDetail['items']) : [],
+    summary: data.summary && typeof data.summary === 'object' ? (data.summary as OrderDetail['summary']) : {},
+  };
+}
 
 function renderList(): void {
   if (dom.ordersList) renderOrderList(dom.ordersList, dom.orderCount, state.allOrders, state.filteredOrders, state.selectedOrderId);
@@ -19,8 +35,7 @@ export async function loadOrders(): Promise<void> {
   showListText(list, 'Memuat order...');
   try {
     const rows = requireOrderRows(await fetchOrders());
-    state.allOrders = rows.filter(isEditable);
-    state.filteredOrders = state.allOrders.slice();
+    setOrders(rows.filter(isEditable));
     console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);
     renderList();
     prepareOrders(state.allOrders);
@@ -31,27 +46,21 @@ export async function loadOrders(): Promise<void> {
 }
 
 export function searchOrders(typed: string): void {
-  state.filteredOrders = filterOrders(state.allOrders, typed);
+  setFilteredOrders(filterOrders(state.allOrders, typed));
   renderList();
 }
 
 export async function loadOrderDetail(id: number): Promise<void> {
-  const opening = ++state.opening;
-  state.selectedOrderId = id;
+  const opening = beginOpening(id);
   renderList();
   hideMessage();
   try {
-    const reply = (await fetchOrderDetail(id)) as Row | null;
+    const reply = await fetchOrderDetail(id);
     // A later click or "Batal" has taken over: this reply must not fill the form.
     if (opening !== state.opening) return console.info(LOG, 'detail of', id, 'dropped: a later opening took over');
-    const data = reply?.data;
-    if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') throw new Error('Data order tidak ditemukan.');
-    state.currentOrderData = deepCopy(data.order);
-    state.currentRecipients = Array.isArray(data.recipients) && data.recipients.length ? deepCopy(data.recipients[0]) ?? {} : {};
-    state.currentItems = Array.isArray(data.items) ? deepCopy(data.items) : [];
-    state.currentSummary = data.summary && typeof data.summary === 'object' ? deepCopy(data.summary) : {};
-    state.formOrderId = id;
-    state.formOpening = opening;
+    const detail = detailOf(reply);
+    if (!detail) throw new Error('Data order tidak ditemukan.');
+    fillForm(opening, id, detail);
     renderEditForm();
     createSavedSnapshot();
     if (dom.editPanel) {
@@ -66,15 +75,7 @@ export async function loadOrderDetail(id: number): Promise<void> {
 }
 
 export function cancelEdit(): void {
-  state.opening += 1;
-  state.formOpening = state.opening;
-  state.selectedOrderId = null;
-  state.formOrderId = null;
-  state.currentOrderData = null;
-  state.currentRecipients = {};
-  state.currentSummary = {};
-  state.savedSnapshot = null;
-  state.currentItems = [];
+  closeForm();
   if (dom.editPanel) dom.editPanel.hidden = true;
   renderList();
   hideMessage();
@@ -103,12 +104,12 @@ export async function init(): Promise<void> {
     return;
   }
   bindFormChanges();
-  bindItemEvents();
+  bindItemEvents(updateUnsavedState);
   bindGlobalClicks();
   const search = dom.search as HTMLInputElement | null;
   search?.addEventListener('input', () => searchOrders(search.value));
   bindList();
-  on(dom.addProductButton, addProduct);
+  on(dom.addProductButton, () => addProduct(updateUnsavedState));
   on(dom.undoButton, undoChanges);
   on(dom.bottomUndoButton, undoChanges);
   on(dom.saveButton, () => void saveOrder(loadOrders));

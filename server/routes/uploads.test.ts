@@ -1,4 +1,4 @@
-import { statSync, readdirSync } from 'node:fs';
+import { existsSync, statSync, readdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { png, pngHeader, webpHeader } from '../../test/image-fixtures';
 import { insertProduct } from '../model/catalogue';
@@ -16,7 +16,8 @@ const form = (part: string, bytes: Uint8Array, name = 'gambar.png', type = 'imag
 const upload = (path: string, token: string, body: FormData | string) => app.json(path, { token, method: 'POST', body });
 const profile = async (token: string) => (await app.json('users/profile.php', { token })).body.data.user;
 const served = (url: string) => app.request(new URL(url).pathname);
-const uploaded = () => readdirSync(app.ctx.settings.uploadDir);
+// The folder is made by the first upload taken; a test that runs first finds none.
+const uploaded = () => (existsSync(app.ctx.settings.uploadDir) ? readdirSync(app.ctx.settings.uploadDir) : []);
 
 describe('the logo upload', () => {
   it('stores a PNG as sent under a generated name, sets the profile, and serves it with its type and nosniff', async () => {

@@ -17,6 +17,17 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Shared rules live in the shell and the printer layer; they never reach into a screen's folder.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['./app/shell', './app/printer'].map((target) => ({
+            target,
+            from: ['./app/order', './app/setting', './app/report', './app/contact', './app/components', './app/js'],
+            message: 'Shared modules do not import from a page folder.',
+          })),
+        },
+      ],
       // A leading underscore marks a value left out on purpose (a dropped field, an unused argument).
       '@typescript-eslint/no-unused-vars': [
         'error',

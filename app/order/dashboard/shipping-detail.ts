@@ -1,7 +1,7 @@
 // The shipping-today detail page: one order due today, read-only, with its badge and the
 // state of KIRIM and CANCEL ORDER made from the order's flags (never from its status).
 import { startOnce } from '../../shell/start-once';
-import type { Order } from '../detail/detail-record';
+import type { Order } from '../../shell/order-record';
 import { setText } from '../detail/detail-states';
 import { shippingState, type ShippingState } from './single-state-record';
 import { renderCards, startSingleStatePage } from './single-state-view';

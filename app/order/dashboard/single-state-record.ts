@@ -14,7 +14,7 @@ import {
   type OrderItem,
   type OrderRecipient,
   type OrderSummary,
-} from '../detail/detail-record';
+} from '../../shell/order-record';
 
 const textOf = (value: unknown) => (value === undefined ? '' : String(value));
 

@@ -5,7 +5,7 @@ import { endpoint } from '../../shell/config';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { startOnce } from '../../shell/start-once';
-import { firstUsable, toNumber, type Order, type OrderDetailData, type OrderPayment } from '../detail/detail-record';
+import { firstUsable, toNumber, type Order, type OrderDetailData, type OrderPayment } from '../../shell/order-record';
 import { ORDER_UPDATE_API } from '../detail/older-update';
 import { isFlagSet } from './single-state-record';
 import { hasAccessToken, loadSingleStateOrder, NO_TOKEN_TEXT, renderCards, startSingleStatePage, type SingleStatePage } from './single-state-view';

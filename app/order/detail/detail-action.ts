@@ -7,7 +7,7 @@ import { readMoneyText } from '../../shell/money';
 import { pageOrderId } from '../../shell/order-id';
 import { startOnce } from '../../shell/start-once';
 import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
-import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from './detail-record';
+import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from '../../shell/order-record';
 
 const LOG = '[OrderDetailAction]';
 export const ORDER_DETAIL_API = 'orders/order-detail.php';

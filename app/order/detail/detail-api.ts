@@ -2,7 +2,7 @@
 // session its own way; everything else is the shell's request helper.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import type { Courier, OrderDetailData } from './detail-record';
+import type { Courier, OrderDetailData } from '../../shell/order-record';
 
 export const NO_SESSION_TEXT = 'Session login tidak ditemukan.';
 

@@ -1,6 +1,6 @@
 // Which of the eight action buttons an order's status allows. The action layer guards each
 // action with the same conditions, so the table is exported for it.
-import { isOrderShipped, orderStatusKey, type Order } from './detail-record';
+import { isOrderShipped, orderStatusKey, type Order } from '../../shell/order-record';
 
 export interface ActionButton {
   id: string;

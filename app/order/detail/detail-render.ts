@@ -29,7 +29,7 @@ import {
   totalsDeliveryFee,
   type OrderDetailData,
   type RecordParts,
-} from './detail-record';
+} from '../../shell/order-record';
 import { chatLink, itemsMarkup, proofLink, recipientsMarkup } from './detail-sections';
 import { hideLoading, setText, showError, showLoading } from './detail-states';
 import { loadDeliverySummary, updateDeliverySummaryVisibility } from './detail-summary';

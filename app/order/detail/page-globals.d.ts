@@ -1,5 +1,5 @@
 // What the order detail layouts' scripts publish on window and read from each other.
-import type { Order, OrderDetailData, OrderRecipient } from './detail-record';
+import type { Order, OrderDetailData, OrderRecipient } from '../../shell/order-record';
 import type { ZelqoraWhatsAppApi } from './whatsapp-invoice';
 
 export interface OrderDetailViewApi {

@@ -2,7 +2,7 @@
 // name it signs with.
 import { localDayIso, parseLocalDate } from '../../shell/dates';
 import { whatsappNumber } from '../../shell/phone';
-import { firstUsable, recordParts, type OrderDetailData, type OrderRecipient } from './detail-record';
+import { firstUsable, recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 

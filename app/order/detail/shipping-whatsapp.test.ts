@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderDetailData } from './detail-record';
+import type { OrderDetailData } from '../../shell/order-record';
 import { buildShippingMessage, getDeliveryDayLabel, getStoreName, normalizeShippingPhone } from './shipping-message';
 import { publishRequestHelper } from '../../shell/page-api';
 import { loadStoreName } from './shipping-whatsapp';

@@ -7,7 +7,7 @@ import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
 import { record } from '../../shell/order-rows';
-import type { OrderDetailData, OrderRecipient } from './detail-record';
+import type { OrderDetailData, OrderRecipient } from '../../shell/order-record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 
 const LOG = '[ZelqoraShippingWhatsApp]';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OrderDetailData } from './detail-record';
+import type { OrderDetailData } from '../../shell/order-record';
 import {
   buildWhatsAppInvoice,
   createWhatsAppInvoice,

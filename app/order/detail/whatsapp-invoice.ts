@@ -5,7 +5,7 @@ import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
-import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from './detail-record';
+import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from '../../shell/order-record';
 
 export interface InvoiceVariant {
   older: boolean;

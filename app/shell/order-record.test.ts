@@ -23,7 +23,7 @@ import {
   storedGrandTotal,
   summaryRequestDate,
   totalsDeliveryFee,
-} from './detail-record';
+} from './order-record';
 
 describe('the four reading tests', () => {
   it.each([

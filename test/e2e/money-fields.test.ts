@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { insertCategory, insertCourier, insertProduct, insertVariant } from '../../server/model/catalogue';
 import { findOrder, insertOrder } from '../../server/model/orders';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { openProductPage } from './product-page';
+import { openProductPage, openVariantWizard } from './product-page';
 import { recordedPage } from './recorded-page';
 import { shoot } from './shots';
 
@@ -124,12 +124,7 @@ describe('product prices', () => {
     const typeId = Number(db().prepare("INSERT INTO variant_types (product_id, type_name, display_order) VALUES (?, 'Ukuran', 0)").run(id).lastInsertRowid);
     db().prepare("INSERT INTO variant_options (variant_type_id, option_value, display_order) VALUES (?, 'Kecil', 0)").run(typeId);
     const { page, posts } = await productPage();
-    await page.evaluate((productId) => {
-      sessionStorage.setItem('zelqora_product_add_id', String(productId));
-      sessionStorage.setItem('zelqora_product_add_has_variants', '1');
-      return window.ZelqoraProductAddVariant!.open(productId);
-    }, id);
-    await page.waitForSelector('#product-add-variant .variant-type');
+    await openVariantWizard(page, id);
     await page.click('#variant-type-next');
     await page.waitForSelector('.variant-option:not([hidden]) .variant-option__card');
     await page.click('#variant-option-next');

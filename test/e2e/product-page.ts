@@ -18,3 +18,13 @@ export async function openProductPage(server: TestServer, context: BrowserContex
   await page.goto(server.url('setting/product/product.html'));
   return { page, lines, requests };
 }
+
+/** Opens the variant wizard on a saved product as an add session would, at its type step. */
+export async function openVariantWizard(page: Page, productId: number): Promise<void> {
+  await page.evaluate((id) => {
+    sessionStorage.setItem('zelqora_product_add_id', String(id));
+    sessionStorage.setItem('zelqora_product_add_has_variants', '1');
+    return window.ZelqoraProductAddVariant!.open(id);
+  }, productId);
+  await page.waitForSelector('#product-add-variant .variant-type');
+}

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { insertCategory, insertProduct, insertVariant } from '../../server/model/catalogue';
 import { createSignedInStore, sessionContext, useServerAndBrowser, type TestServer } from './harness';
-import { openProductPage, type OpenedProductPage } from './product-page';
+import { openProductPage, openVariantWizard, type OpenedProductPage } from './product-page';
 import { shoot } from './shots';
 
 let server: TestServer;
@@ -50,12 +50,7 @@ async function openWizard(productId: number, prepare: (page: Page) => Promise<un
     await prepare(p);
   });
   await page.waitForFunction(() => Boolean(window.ZelqoraProductAddVariant) && Boolean(document.querySelector('.product-list-state, .product-card')));
-  await page.evaluate((id) => {
-    sessionStorage.setItem('zelqora_product_add_id', String(id));
-    sessionStorage.setItem('zelqora_product_add_has_variants', '1');
-    return window.ZelqoraProductAddVariant!.open(id);
-  }, productId);
-  await page.waitForSelector('#product-add-variant .variant-type');
+  await openVariantWizard(page, productId);
   return { page, lines, requests, alerts };
 }
 

@@ -1,10 +1,13 @@
 // Builds dist/app: every app script becomes a classic (IIFE) browser script at the
-// same relative path, everything else (markup, styles, assets) is copied as it is.
+// same relative path, every page source (`x.page`) becomes its page (`x.html`) through the
+// templates of app/templates/ (scripts/pages.mjs), everything else (markup fragments, styles,
+// assets) is copied as it is.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeInlineScriptSources } from './inline-scripts.mjs';
+import { PAGE_EXTENSION, renderPage, TEMPLATE_FOLDER } from './pages.mjs';
 import { buildSettings } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,9 +23,16 @@ function walk(dir) {
   });
 }
 
-const files = walk(appDir);
+const templateDir = join(appDir, TEMPLATE_FOLDER);
+// Templates are read by the page step, never served.
+const files = walk(appDir).filter((f) => !f.startsWith(`${templateDir}${sep}`));
 const isScript = (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
 const entries = files.filter(isScript);
+const pageSources = files.filter((f) => f.endsWith(PAGE_EXTENSION));
+const builtPath = (source) => `${source.slice(0, -PAGE_EXTENSION.length)}.html`;
+for (const source of pageSources) {
+  if (files.includes(builtPath(source))) throw new Error(`${relative(root, source)} and ${relative(root, builtPath(source))} both give one page`);
+}
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
@@ -31,7 +41,8 @@ for (const file of files) {
   if (file.endsWith('.ts')) continue;
   const target = join(outDir, relative(appDir, file));
   mkdirSync(dirname(target), { recursive: true });
-  cpSync(file, target);
+  if (file.endsWith(PAGE_EXTENSION)) writeFileSync(builtPath(target), renderPage(appDir, file));
+  else cpSync(file, target);
 }
 
 await build({
@@ -50,7 +61,6 @@ await build({
   logLevel: 'warning',
   define: { __ZELQORA_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
 });
-writeInlineScriptSources(outDir, buildSettings(process.env));
 
 // The map view package is served from the app's own files: its script, style sheet and the
 // marker images its style sheet points at.
@@ -59,14 +69,14 @@ for (const name of ['leaflet.js', 'leaflet.js.map', 'leaflet.css', 'images']) {
   cpSync(join(leaflet, name), join(outDir, 'vendor', 'leaflet', name), { recursive: true });
 }
 
-// Pages built from another page's markup: the copy drops the script tags marked with the
+// Pages built from another built page: the copy drops the script tags marked with the
 // given attribute. The greeting-card folder's printer setting page loads neither the label
 // formats nor the printer adapter.
 const PAGE_COPIES = [
   { from: 'order/print_order/printer-setting.html', to: 'order/print_ucapan/printer-setting.html', drop: 'data-label-printing' },
 ];
 for (const copy of PAGE_COPIES) {
-  const markup = readFileSync(join(appDir, copy.from), 'utf8');
+  const markup = readFileSync(join(outDir, copy.from), 'utf8');
   const kept = markup
     .split('\n')
     .filter((line) => !(line.includes('<script') && line.includes(copy.drop)))
@@ -75,7 +85,9 @@ for (const copy of PAGE_COPIES) {
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, kept);
 }
+// Hashed last, from the pages as they are served.
+writeInlineScriptSources(outDir, buildSettings(process.env));
 
 rmSync(finalDir, { recursive: true, force: true });
 renameSync(outDir, finalDir);
-console.log(`[build] ${entries.length} scripts, ${files.length - entries.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}`);
+console.log(`[build] ${entries.length} scripts, ${pageSources.length} pages, ${files.length - entries.length - pageSources.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}`);

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../../../scripts/pages.mjs';
 import { normalizePhone } from '../../shell/phone';
 import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindItemEvents } from './edit-order-items';
 import { saveOrder } from './edit-order-save';
 import { cacheDom, closeForm, dom, fillForm, setItems, state, updateLine, type ItemLine } from './edit-order-state';
 
-const markup = readFileSync(join(import.meta.dirname, 'edit-order.html'), 'utf8');
+const markup = renderPage(join(import.meta.dirname, '..', '..'), join(import.meta.dirname, 'edit-order.page'));
 const body = markup.slice(markup.indexOf('<body>') + 6, markup.indexOf('<script'));
 
 function openOrder(detail: { order?: Record<string, unknown>; recipients?: unknown[]; items?: unknown[]; summary?: Record<string, unknown> } = {}) {

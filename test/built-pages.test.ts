@@ -1,8 +1,10 @@
 // Every page the build writes must match its reference copy in test/fixtures/built-pages,
 // which holds the pages as they were served before they were written from templates.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { inlineScripts } from '../scripts/inline-scripts.mjs';
 import { normalisePage } from './built-pages';
 
 const root = join(import.meta.dirname, '..');
@@ -34,6 +36,16 @@ describe('the built pages', () => {
       return normalisePage(readFileSync(built, 'utf8')) !== normalisePage(readFileSync(join(references, path), 'utf8'));
     });
     expect(differing).toEqual([]);
+  });
+
+  it.runIf(existsSync(dist))('have their inline scripts, and only those, allowed by hash', () => {
+    const hashes = new Set(
+      htmlFiles(dist).flatMap((path) =>
+        inlineScripts(readFileSync(join(dist, path), 'utf8')).map((script) => `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`),
+      ),
+    );
+    expect(hashes.size).toBeGreaterThan(0);
+    expect(JSON.parse(readFileSync(join(dist, 'inline-scripts.json'), 'utf8')).hashes).toEqual([...hashes].sort());
   });
 });
 

@@ -17,6 +17,7 @@
 //   {{> name}}           a line holding only this writes the template `name`
 //   {{default field: value}}  a value used when neither the page nor an outer template gives one
 //   {{define field}} … {{end}}  the same with a value of many lines, written with the page's fields
+//   {{# note}}           a line of its own that the written page leaves out
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -72,6 +73,7 @@ function parseTemplate(text, origin) {
       }
       continue;
     }
+    if (/^\{\{#.*\}\}$/.test(line)) continue;
     const given = /^\{\{default ([\w-]+):(?: (.*))?\}\}$/.exec(line);
     const block = /^\{\{define ([\w-]+)\}\}$/.exec(line);
     if (given) defaults[given[1]] = given[2] ?? '';

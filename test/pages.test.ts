@@ -61,6 +61,10 @@ describe('templates', () => {
       .toBe('<link href="a.css">\n<link href="header_order.css">\n<link href="b.css">\n');
   });
 
+  it('leave their notes out of the page', () => {
+    expect(render('title: Home\n', { page: '{{# the title goes here}}\n<title>{{title}}</title>\n' })).toBe('<title>Home</title>\n');
+  });
+
   it('insert values as written, without reading marks in them', () => {
     expect(render('body: <p>{{title}}</p>\n', { page })).toContain('<p>{{title}}</p>');
   });

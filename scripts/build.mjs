@@ -33,6 +33,8 @@ const builtPath = (source) => `${source.slice(0, -PAGE_EXTENSION.length)}.html`;
 for (const source of pageSources) {
   if (files.includes(builtPath(source))) throw new Error(`${relative(root, source)} and ${relative(root, builtPath(source))} both give one page`);
 }
+// Written before anything is built, so a page that cannot be written leaves no half build behind.
+const pages = new Map(pageSources.map((source) => [source, renderPage(appDir, source)]));
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
@@ -41,7 +43,7 @@ for (const file of files) {
   if (file.endsWith('.ts')) continue;
   const target = join(outDir, relative(appDir, file));
   mkdirSync(dirname(target), { recursive: true });
-  if (file.endsWith(PAGE_EXTENSION)) writeFileSync(builtPath(target), renderPage(appDir, file));
+  if (pages.has(file)) writeFileSync(builtPath(target), pages.get(file));
   else cpSync(file, target);
 }
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -80,18 +80,21 @@ describe('templates', () => {
 });
 
 describe('the build', () => {
-  it('refuses a page given both as a source and as a written page', () => {
+  it.each([
+    ['a page given both as a source and as a written page', { 'twice.page': 'title: Twice\nroot: \nbody: <p>x</p>\n', 'twice.html': '<!doctype html>\n' }, 'app/twice.page and app/twice.html both give one page'],
+    ['a page with a field no template uses', { 'typo.page': 'title: Typo\nroot: \nbodyy: <p>x</p>\n' }, 'no template uses "bodyy"'],
+  ])('refuses %s and leaves nothing built', (_name, files, message) => {
     const root = mkdtempSync(join(tmpdir(), 'zelqora-pages-'));
     try {
       const repo = join(import.meta.dirname, '..');
       cpSync(join(repo, 'scripts'), join(root, 'scripts'), { recursive: true });
       cpSync(join(repo, 'app', 'templates'), join(root, 'app', 'templates'), { recursive: true });
       symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-      writeFileSync(join(root, 'app', 'twice.page'), 'title: Twice\nroot: \nbody: <p>x</p>\n');
-      writeFileSync(join(root, 'app', 'twice.html'), '<!doctype html>\n');
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(root, 'app', name), text);
       const run = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, encoding: 'utf8' });
       expect(run.status).not.toBe(0);
-      expect(run.stderr).toContain('app/twice.page and app/twice.html both give one page');
+      expect(run.stderr).toContain(message);
+      expect(existsSync(join(root, 'dist'))).toBe(false);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

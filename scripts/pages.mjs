@@ -37,14 +37,14 @@ export function parsePage(text, origin = 'page') {
     const head = /^--- ([\w-]+)$/.exec(line);
     if (head) {
       section = head[1];
-      if (section in fields || section in sections) throw new Error(`${origin}: "${section}" is given twice`);
+      if (Object.hasOwn(fields, section) || Object.hasOwn(sections, section)) throw new Error(`${origin}: "${section}" is given twice`);
       sections[section] = [];
     } else if (section) {
       sections[section].push(line);
     } else if (line.trim() !== '' && !line.startsWith('#')) {
       const pair = /^([\w-]+):(?: (.*))?$/.exec(line);
       if (!pair) throw new Error(`${origin}: cannot read the line "${line}"`);
-      if (pair[1] in fields) throw new Error(`${origin}: "${pair[1]}" is given twice`);
+      if (Object.hasOwn(fields, pair[1])) throw new Error(`${origin}: "${pair[1]}" is given twice`);
       fields[pair[1]] = pair[2] ?? '';
     }
   }
@@ -97,9 +97,9 @@ export function renderFields(fields, readTemplate, origin = 'page') {
     const template = load(name);
     const scope = { ...template.defaults, ...outer };
     const value = (field, local) => {
-      if (local && field in local) return local[field];
+      if (local && Object.hasOwn(local, field)) return local[field];
       used.add(field);
-      const raw = scope[field];
+      const raw = Object.hasOwn(scope, field) ? scope[field] : undefined;
       return raw && typeof raw === 'object' ? renderLines(raw.lines, scope).join('\n') : raw;
     };
     const fill = (line, local) =>

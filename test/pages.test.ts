@@ -74,6 +74,7 @@ describe('templates', () => {
     ['a field the template needs', 'header: order\n', { page: '<title>{{title}}</title>' }, /no "title" for template page/],
     ['a template that does not exist', 'template: nothing\n', { page }, /no template nothing/],
     ['a block left open', 'template: open\n', { page, open: '{{define body}}\nx' }, /has no \{\{end\}\}/],
+    ['a field named like an object\'s own property', 'body: x\n', { page: '<p>{{constructor}}</p>' }, /no "constructor" for template page/],
   ])('refuse %s', (_name, source, templates, message) => {
     expect(() => render(source, templates as Record<string, string>)).toThrow(message);
   });

@@ -2,7 +2,8 @@
 // about what a label says is taken here. The label has its own order of precedence for
 // the customer (the order's own fields first), unlike the detail page and the invoice.
 import { cleanText, WHITESPACE_RUN } from '../shell/text';
-import { firstPresent, recordParts, toNumber, type OrderDetailData } from '../shell/order-record';
+import { recordParts, type OrderDetailData } from '../shell/order-record';
+import { firstPresent, toNumber } from '../shell/record';
 
 export const LABEL = Object.freeze({
   width: 78,

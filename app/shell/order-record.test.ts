@@ -5,14 +5,10 @@ import {
   customerWhatsApp,
   deliveryDate,
   deliveryTime,
-  equalsOne,
   feeInputValue,
-  firstPresent,
-  firstUsable,
   grandTotal,
   isPaid,
   isPickUp,
-  isSet,
   isShippedByShipping,
   isShippedForDisplay,
   itemLine,
@@ -24,51 +20,6 @@ import {
   summaryRequestDate,
   totalsDeliveryFee,
 } from './order-record';
-
-describe('the four reading tests', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    [Number.NaN, false],
-    ['', false],
-    ['0', true],
-    [' ', true],
-    [1, true],
-    [true, true],
-    ['abc', true],
-    [-1, true],
-  ])('set(%j) is %s', (value, expected) => {
-    expect(isSet(value)).toBe(expected);
-  });
-
-  it('first usable skips 0, false and empty text but takes the text "0"', () => {
-    expect(firstUsable(undefined, null, 0, false, '', Number.NaN, '0', 'later')).toBe('0');
-    expect(firstUsable(null, 0)).toBeUndefined();
-  });
-
-  it('first present takes an empty text or a 0', () => {
-    expect(firstPresent(undefined, null, '', 'later')).toBe('');
-    expect(firstPresent(null, 0, 5)).toBe(0);
-    expect(firstPresent(undefined, null)).toBeUndefined();
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [' 1 ', true],
-    ['1.0', true],
-    [2, false],
-    ['yes', false],
-    [0, false],
-    [undefined, false],
-    [null, false],
-  ])('equals 1 (%j) is %s', (value, expected) => {
-    expect(equalsOne(value)).toBe(expected);
-  });
-});
 
 describe('the detail page readers', () => {
   const reads: Array<[string, unknown, (data: any) => unknown, unknown]> = [

@@ -1,7 +1,9 @@
 // The order detail record as orders/order-detail.php returns it, and the readers that the
 // detail page uses. Readers differ on purpose from screen to screen (the invoice, the label
 // and the older pages have their own chains), so each chain is written out where it is used
-// and none is folded into a general "get the value" helper.
+// and none is folded into a general "get the value" helper. The reading tests themselves
+// (set, present, as a number) are the shell's, in record.ts.
+import { equalsOne, firstPresent, firstUsable, isSet, toNumber } from './record';
 
 type Num = number | string | null;
 type Flag = number | string | boolean | null;
@@ -125,36 +127,6 @@ export interface Courier {
   courier_name?: string | null;
   price?: Num;
   [field: string]: unknown;
-}
-
-// ---- the four reading tests ----
-
-/** Absent, null, false, the number 0, not-a-number and empty text are not usable; the text "0" is. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (typeof value === 'number' && (value === 0 || Number.isNaN(value))) return false;
-  return true;
-}
-
-/** The first candidate that is set, or undefined. */
-export function firstUsable(...candidates: unknown[]): unknown {
-  return candidates.find(isSet);
-}
-
-/** The first candidate that is neither absent nor null (0 and empty text are taken), or undefined. */
-export function firstPresent(...candidates: unknown[]): unknown {
-  return candidates.find((value) => value !== undefined && value !== null);
-}
-
-/** Converted to a number, exactly 1 (1, "1" and true; not 2, not absent). */
-export function equalsOne(value: unknown): boolean {
-  return toNumber(value) === 1;
-}
-
-/** Numeric text as its number, empty text as 0, absent as 0, other text as NaN. */
-export function toNumber(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return Number(value);
 }
 
 // ---- the record's parts, absent ones as empty ----

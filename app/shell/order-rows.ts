@@ -1,11 +1,8 @@
 // Reading the order list reply. The backend sets `status` and `shipping_today`; screens
 // compare the status trimmed and lower-cased and never derive it from the flags.
-export type OrderRow = Record<string, unknown>;
+import { record } from './record';
 
-/** The value as an object to read members of; anything else reads as an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
+export type OrderRow = Record<string, unknown>;
 
 /** The rows of an orders/list.php reply: `data.orders`, else a top-level `orders`, else none; undefined when not a list. */
 export function orderRowsOf(body: unknown): OrderRow[] | undefined {

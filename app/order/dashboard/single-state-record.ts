@@ -2,19 +2,8 @@
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
 import { normalizePhone } from '../../shell/phone';
-import {
-  equalsOne,
-  firstPresent,
-  firstUsable,
-  isSet,
-  toNumber,
-  type Order,
-  type OrderCourier,
-  type OrderCustomer,
-  type OrderItem,
-  type OrderRecipient,
-  type OrderSummary,
-} from '../../shell/order-record';
+import { type Order, type OrderCourier, type OrderCustomer, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
+import { equalsOne, firstPresent, firstUsable, isSet, toNumber } from '../../shell/record';
 
 const textOf = (value: unknown) => (value === undefined ? '' : String(value));
 

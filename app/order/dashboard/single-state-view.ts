@@ -8,7 +8,8 @@ import { formatRupiah } from '../../shell/money';
 import { whatsappChatUrl, openWhatsAppChat } from '../../shell/phone';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from '../detail/detail-api';
-import { isSet, type Order, type OrderCourier, type OrderCustomer, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { type Order, type OrderCourier, type OrderCustomer, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { isSet } from '../../shell/record';
 import { hideLoading, setText, showError, showLoading } from '../detail/detail-states';
 import {
   courierName,

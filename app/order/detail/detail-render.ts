@@ -8,28 +8,8 @@ import { formatRupiah } from '../../shell/money';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
 import { loadCouriers, renderCurrentCourier, requestCouriers, updateCourierInfo, type CourierState } from './detail-couriers';
-import {
-  badgeStatus,
-  customerName,
-  customerWhatsApp,
-  deliveryDate,
-  deliveryTime,
-  grandTotal,
-  isPaid,
-  isPickUp,
-  isSet,
-  isShippedByShipping,
-  isShippedForDisplay,
-  orderNotes,
-  paymentProof,
-  productTotal,
-  recordParts,
-  storedGrandTotal,
-  summaryRequestDate,
-  totalsDeliveryFee,
-  type OrderDetailData,
-  type RecordParts,
-} from '../../shell/order-record';
+import { badgeStatus, customerName, customerWhatsApp, deliveryDate, deliveryTime, grandTotal, isPaid, isPickUp, isShippedByShipping, isShippedForDisplay, orderNotes, paymentProof, productTotal, recordParts, storedGrandTotal, summaryRequestDate, totalsDeliveryFee, type OrderDetailData, type RecordParts } from '../../shell/order-record';
+import { isSet } from '../../shell/record';
 import { chatLink, itemsMarkup, proofLink, recipientsMarkup } from './detail-sections';
 import { hideLoading, setText, showError, showLoading } from './detail-states';
 import { loadDeliverySummary, updateDeliverySummaryVisibility } from './detail-summary';

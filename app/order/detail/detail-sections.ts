@@ -4,7 +4,8 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { chatNumber, whatsappChatUrl } from '../../shell/phone';
 import { settings } from '../../shell/settings';
-import { isSet, itemLine, mapPosition, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { itemLine, mapPosition, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { isSet } from '../../shell/record';
 
 /** The click-to-chat link of a stored number, or empty text when it holds no digit. */
 export function chatLink(storedNumber: unknown): string {

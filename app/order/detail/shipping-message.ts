@@ -2,7 +2,8 @@
 // name it signs with.
 import { localDayIso, parseLocalDate } from '../../shell/dates';
 import { whatsappNumber } from '../../shell/phone';
-import { firstUsable, recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
+import { recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
+import { firstUsable } from '../../shell/record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 

@@ -6,7 +6,7 @@ import { sharedApi } from '../../shell/page-api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
-import { record } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 import type { OrderDetailData, OrderRecipient } from '../../shell/order-record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 

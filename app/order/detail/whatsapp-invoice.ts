@@ -5,7 +5,8 @@ import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
-import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from '../../shell/order-record';
+import { recordParts, type OrderDetailData, type OrderItem } from '../../shell/order-record';
+import { firstPresent, firstUsable } from '../../shell/record';
 
 export interface InvoiceVariant {
   older: boolean;

@@ -3,7 +3,8 @@
 import { endpoint } from '../../shell/config';
 import { mapLimited } from '../../shell/in-turn';
 import { closeQuietly, openBlankWindow, printAfterLoad, writeDocument, writeWaitingPage } from '../../shell/print-window';
-import { record, type OrderRow } from '../../shell/order-rows';
+import { type OrderRow } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { normalizeDeliveryTime, reportEntry, reportOrder, timeToMinutes } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';

@@ -2,7 +2,8 @@
 // app's label-printer plugin one job per label, each job awaited before the next.
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { record, type OrderRow } from '../../shell/order-rows';
+import { type OrderRow } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';

@@ -1,7 +1,7 @@
 // The store's holidays as the page holds them, the calendar-date rule and how the backend's
 // answers to a create and a delete are taken.
 import { formatStoredDate, parseLocalDate } from '../../shell/dates';
-import { record } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 
 export interface StoreHoliday {
   id: number;

@@ -1,6 +1,6 @@
 // The week of opening hours: reading the stored rows, the seven defaults, and the checks a save
 // must pass before anything is sent.
-import { record } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 
 export const DAYS = [
   { day: 1, name: 'Senin' },

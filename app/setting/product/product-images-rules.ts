@@ -1,7 +1,7 @@
 // The picture slots' rules: the device's test of a chosen picture and the new address in an
 // upload reply.
 import { isAcceptedImageType, readImageSize, withinPixels, type PixelSize } from '../../shell/image-file';
-import { record } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 
 export const MAX_PIXELS = 3000;
 

@@ -6,6 +6,7 @@ import { endpoint } from '../shell/config';
 import { formatStoredDate, isoLocalDate } from '../shell/dates';
 import { escapeHtml } from '../shell/escape';
 import { formatRupiah } from '../shell/money';
+import { text } from '../shell/record';
 
 export type Row = Record<string, unknown>;
 
@@ -48,9 +49,9 @@ export function getThirtyDaysAgo(now: Date = new Date()): Date {
 
 /** A stored creation time read as device-local time; null when empty or unreadable. */
 export function parseDate(value: unknown): Date | null {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (!text) return null;
-  const local = /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T');
+  const shown = text(value);
+  if (!shown) return null;
+  const local = /^\d{4}-\d{2}-\d{2}$/.test(shown) ? `${shown}T00:00:00` : shown.replace(' ', 'T');
   const date = new Date(local);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -87,7 +88,6 @@ export function formatDate(value: unknown): string {
   return formatStoredDate(value, CARD_DATE);
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function renderLoading(list: HTMLElement): void {
   list.innerHTML = '<div class="orders-loading">Memuat order...</div>';

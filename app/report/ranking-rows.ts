@@ -2,12 +2,13 @@
 import { escapeHtml } from '../shell/escape';
 import { whatsappChatUrl } from '../shell/phone';
 import { formatDate, formatMoney, formatNumber, normalizeWhatsAppNumber } from './report-format';
+import { text } from '../shell/record';
 
 type Row = Record<string, unknown>;
 
 const orDash = (value: unknown) => {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.trim() ? text : '-';
+  const shown = text(value);
+  return shown.trim() ? shown : '-';
 };
 
 /** The "WA" link that opens a chat with the customer, or nothing when the number has no digits. */

@@ -1,6 +1,6 @@
 // Reading the order list reply. The backend sets `status` and `shipping_today`; screens
 // compare the status trimmed and lower-cased and never derive it from the flags.
-import { record } from './record';
+import { record, text } from './record';
 
 export type OrderRow = Record<string, unknown>;
 
@@ -22,7 +22,7 @@ export function requireOrderRows(body: unknown): OrderRow[] {
 /** The row's status as text, trimmed and lower-cased; empty when absent. */
 export function orderStatus(row: OrderRow | null | undefined): string {
   const value = row?.status;
-  return value === undefined || value === null ? '' : String(value).trim().toLowerCase();
+  return text(value, { trim: true }).toLowerCase();
 }
 
 /** 1 delivered today, 2 tomorrow; anything else is neither. */

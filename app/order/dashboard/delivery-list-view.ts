@@ -5,6 +5,7 @@ import {
   ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusLabel, statusTone, timelineSlot,
   type Row,
 } from './delivery-list-data';
+import { text } from '../../shell/record';
 
 export type MessageKind = 'neutral' | 'success' | 'error';
 
@@ -111,8 +112,8 @@ export function filterOrders(orders: Row[], keyword: string): Row[] {
   if (!wanted) return orders;
   return orders.filter((row) => {
     const card = orderCardValues(row);
-    const phone = (field: string) => (row[field] === undefined || row[field] === null ? '' : String(row[field]));
-    const text = [card.number, card.customer, card.recipient, phone('recipient_phone'), phone('recipient_whatsapp')].join(' ').toLowerCase();
-    return text.includes(wanted);
+    const phone = (field: string) => text(row[field]);
+    const searched = [card.number, card.customer, card.recipient, phone('recipient_phone'), phone('recipient_whatsapp')].join(' ').toLowerCase();
+    return searched.includes(wanted);
   });
 }

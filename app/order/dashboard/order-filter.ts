@@ -1,5 +1,6 @@
 // Which rows each list page keeps, and the display label of a state.
 import { orderStatus, shippingDay, type OrderRow } from '../../shell/order-rows';
+import { text } from '../../shell/record';
 
 const SHIPPABLE = new Set(['unpaid', 'paid', 'completed']);
 
@@ -31,7 +32,7 @@ const LABELS: Record<string, string> = {
 };
 
 export function getStatusLabel(status: unknown): string {
-  const value = status === undefined || status === null ? '' : String(status).trim().toLowerCase();
+  const value = text(status, { trim: true }).toLowerCase();
   if (!value) return '-';
   return Object.prototype.hasOwnProperty.call(LABELS, value) ? LABELS[value] : value;
 }

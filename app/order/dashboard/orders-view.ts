@@ -4,6 +4,7 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { shippingDay, type OrderRow } from '../../shell/order-rows';
 import { getStatusLabel } from './order-filter';
+import { text } from '../../shell/record';
 
 const CARD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
 
@@ -27,8 +28,8 @@ export function formatCurrency(value: unknown): string {
 }
 
 function textOr(value: unknown, empty = '-'): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.trim() === '' ? empty : text;
+  const shown = text(value);
+  return shown.trim() === '' ? empty : shown;
 }
 
 /** The id a card opens, or empty text when the row has no usable id. */

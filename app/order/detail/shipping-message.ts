@@ -3,7 +3,7 @@
 import { localDayIso, parseLocalDate } from '../../shell/dates';
 import { whatsappNumber } from '../../shell/phone';
 import { recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
-import { firstUsable } from '../../shell/record';
+import { firstUsable, text } from '../../shell/record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 
@@ -24,9 +24,9 @@ const LONG_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'long', ye
 
 /** "hari ini", "besok", the id-ID long date, or the date as it stands; judged on its first 10 characters. */
 export function getDeliveryDayLabel(deliveryDate: unknown, now: Date = new Date()): string {
-  const text = deliveryDate === null || deliveryDate === undefined ? '' : String(deliveryDate);
-  if (text === '') return 'sesuai jadwal';
-  const day = text.slice(0, 10);
+  const shown = text(deliveryDate);
+  if (shown === '') return 'sesuai jadwal';
+  const day = shown.slice(0, 10);
   if (day === getTodayYMD(now)) return 'hari ini';
   if (day === getTomorrowYMD(now)) return 'besok';
   const date = parseLocalDate(day);

@@ -1,6 +1,7 @@
 // The daily delivery report's reading of order details: the delivery time as printed, its sort
 // key, the values each block shows and the report order.
 import { cleanText } from '../../shell/text';
+import { text } from '../../shell/record';
 
 const TIME_IN_TEXT = /(?<![A-Za-z0-9_])([01]?\d|2[0-3]):([0-5]\d)(?![A-Za-z0-9_])/;
 
@@ -106,7 +107,7 @@ export function reportEntry(detail: unknown): ReportEntry {
       };
     }),
     minutes: timeToMinutes(order.delivery_time),
-    orderNumberText: order.order_number === undefined || order.order_number === null ? '' : String(order.order_number),
+    orderNumberText: text(order.order_number),
   };
 }
 
@@ -123,7 +124,7 @@ export function reportOrder(entries: ReportEntry[]): ReportEntry[] {
 /** Order rows in the same order, each keyed on its own delivery time and number. */
 export function rowsByDeliveryTime<T extends Record<string, unknown>>(rows: T[]): T[] {
   return rows
-    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: row.order_number === undefined || row.order_number === null ? '' : String(row.order_number) }))
+    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: text(row.order_number) }))
     .sort(byDeliveryTime)
     .map((keyed) => keyed.row);
 }

@@ -4,7 +4,7 @@ import { endpoint } from '../../shell/config';
 import { mapLimited } from '../../shell/in-turn';
 import { closeQuietly, openBlankWindow, printAfterLoad, writeDocument, writeWaitingPage } from '../../shell/print-window';
 import { type OrderRow } from '../../shell/order-rows';
-import { record } from '../../shell/record';
+import { record, text } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { normalizeDeliveryTime, reportEntry, reportOrder, timeToMinutes } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';
@@ -22,7 +22,7 @@ interface Failure {
 }
 
 function rowName(row: OrderRow): string {
-  const number = row.order_number === undefined || row.order_number === null ? '' : String(row.order_number).trim();
+  const number = text(row.order_number, { trim: true });
   return number || `#${String(row.id ?? '')}`;
 }
 

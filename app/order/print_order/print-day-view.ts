@@ -3,13 +3,14 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import type { OrderRow } from '../../shell/order-rows';
 import { finiteOrZero, getItemCount, isPresent, keyToLocalDate } from './day-rows';
+import { text } from '../../shell/record';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 const textOr = (value: unknown, fallback: string) => (filled(value) ? String(value) : fallback);
 
 /** The row's id as text; "" without one. */
 export function getOrderId(row: OrderRow): string {
-  return row.id === undefined || row.id === null ? '' : String(row.id);
+  return text(row.id);
 }
 
 /** grand_total when present (no number gives 0), else total_price plus delivery_fee. */

@@ -3,7 +3,7 @@
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { type OrderRow } from '../../shell/order-rows';
-import { record } from '../../shell/record';
+import { record, text } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
@@ -24,7 +24,6 @@ const state = {
 const printer = createPrinterAdapter({ older: false });
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 const copiesIn = (labels: GreetingLabel[]) => labels.reduce((sum, label) => sum + label.copies, 0);
 
 const listOrders = () => apiRequest<{ orders?: unknown }>(endpoint('orders/listnew.php'));
@@ -37,8 +36,8 @@ function refresh(): void {
 function groupSubtitle(detail: Record<string, unknown>): string {
   const order = record(detail.order);
   const recipient = record(Array.isArray(detail.recipients) ? detail.recipients[0] : undefined);
-  const name = text(recipient.recipient_name) || text(order.customer_name) || '-';
-  const time = text(order.delivery_time);
+  const name = text(recipient.recipient_name, { trim: true }) || text(order.customer_name, { trim: true }) || '-';
+  const time = text(order.delivery_time, { trim: true });
   return time ? `${name} · ${time}` : name;
 }
 
@@ -57,7 +56,7 @@ async function loadDate(date: string): Promise<void> {
     const groups: OrderGroup[] = [];
     const failed: string[] = [];
     for (const row of orders) {
-      const id = text(row.id);
+      const id = text(row.id, { trim: true });
       try {
         const detail = record(record(await orderDetail(id)).data);
         if (!detail.order) throw new Error('Detail order tidak tersedia.');
@@ -68,7 +67,7 @@ async function loadDate(date: string): Promise<void> {
         groups.push({ orderNumber: labels[0].orderNumber, subtitle: groupSubtitle(detail), labels: labels.map((label, n) => ({ index: first + n, label })) });
       } catch (error) {
         console.error(TAG, 'Detail order gagal dimuat:', id, error);
-        failed.push(`${text(row.order_number) || `#${id}`} (${messageOf(error)})`);
+        failed.push(`${text(row.order_number, { trim: true }) || `#${id}`} (${messageOf(error)})`);
       }
     }
     const copies = copiesIn(state.labels);

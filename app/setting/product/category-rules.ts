@@ -1,5 +1,6 @@
 // The category page's rules: how a reply row is held, how the search and the form are read,
 // and the bodies the writes send.
+import { text } from '../../shell/record';
 
 export const NAME_LIMIT = 100;
 
@@ -32,7 +33,7 @@ export function normalizeCategory(row: unknown): Category {
   return {
     id: wholeOrZero(source.id),
     store_id: wholeOrZero(source.store_id),
-    category_name: name === null || name === undefined ? '' : String(name).trim(),
+    category_name: text(name, { trim: true }),
     display_order: wholeOrZero(source.display_order),
     // Numerically 1: 1, "1" and true; anything else, absence too, is inactive.
     is_active: Number(source.is_active) === 1,

@@ -3,6 +3,7 @@
 import { moneyFieldText } from '../../shell/money';
 import { readFlag, readNumber, type ListRecord } from './product-list-rules';
 import { showMessage } from './product-message';
+import { text } from '../../shell/record';
 
 const TAG = '[Product Detail View]';
 
@@ -174,7 +175,7 @@ function option(label: string, value: string): HTMLOptionElement {
 
 function renderCategories(select: HTMLSelectElement | null, categories: ListRecord[], selectedId: unknown): void {
   if (!select) return;
-  const selected = selectedId === undefined || selectedId === null ? '' : String(selectedId);
+  const selected = text(selectedId);
   select.replaceChildren(option('Pilih kategori', ''));
   for (const category of categories) {
     const label = category.category_name || category.name || 'Kategori';
@@ -223,7 +224,7 @@ function input(className: string, type: 'text' | 'number' | 'money', value: stri
 function variantCard(variant: ListRecord): HTMLElement {
   const card = document.createElement('div');
   card.className = 'product-detail-variant-card';
-  card.dataset.id = variant.id === undefined || variant.id === null ? '' : String(variant.id);
+  card.dataset.id = text(variant.id);
   const numbers = document.createElement('div');
   numbers.className = 'product-detail-variant-numbers';
   numbers.append(

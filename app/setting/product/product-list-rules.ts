@@ -1,5 +1,6 @@
 // The product list's rules: how the backend's numbers and flags are read, which records are
 // listed, the variant price ranges, the filter pass and which failures are tried again.
+import { text } from '../../shell/record';
 
 export type ListRecord = Record<string, unknown>;
 
@@ -84,19 +85,14 @@ export function setVariantPrices(products: ListedProduct[], variants: ListRecord
   }
 }
 
-/** A category id as text: missing or null is empty, a number its plain decimal form. */
-export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-const lower = (value: unknown) => (value === undefined || value === null ? '' : String(value)).toLowerCase();
+const lower = (value: unknown) => text(value).toLowerCase();
 
 /** The products of the selected chip whose name or description holds the keyword, in order. */
 export function filterProducts<T extends ListRecord>(products: T[], selectedCategoryId: string, searchKeyword: string): T[] {
   // trim takes spaces, tabs, line breaks and no-break spaces off both ends.
   const keyword = searchKeyword.trim().toLowerCase();
   return products.filter((product) => {
-    if (selectedCategoryId !== 'all' && idText(product.category_id) !== selectedCategoryId) return false;
+    if (selectedCategoryId !== 'all' && text(product.category_id) !== selectedCategoryId) return false;
     return !keyword || lower(product.product_name).includes(keyword) || lower(product.description).includes(keyword);
   });
 }

@@ -18,11 +18,6 @@ export const PROFILE_FORM_FIELDS = [
 export type ProfileField = (typeof PROFILE_FORM_FIELDS)[number][0];
 export type ProfileBody = Record<ProfileField, string>;
 
-/** An absent or null value shows as empty text, anything else as its text form. */
-export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The save's body: each field's text, trimmed, in the fixed order. */
 export function profileBody(read: (field: ProfileField) => string): ProfileBody {
   const body = {} as ProfileBody;

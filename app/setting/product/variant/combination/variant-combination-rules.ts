@@ -2,6 +2,7 @@
 // key that matches a combination with a saved variant, the join with the saved variants,
 // the validity of the prices and the save body.
 import { moneyFieldText, readMoneyText } from '../../../../shell/money';
+import { text } from '../../../../shell/record';
 
 export const MAX_COMBINATIONS = 500;
 
@@ -30,7 +31,6 @@ export interface SavedVariant {
 
 type Members = Record<string, unknown>;
 const members = (value: unknown): Members => (value && typeof value === 'object' ? (value as Members) : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The option step's types reduced to names and values; blank values, nameless or empty types dropped. */
 export function readStepInput(types: unknown): StepType[] {

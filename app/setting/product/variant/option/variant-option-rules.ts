@@ -1,5 +1,6 @@
 // The option step's rules: reading the product's types with their options, the validity of
 // what is typed, and the one body that saves the options of every type.
+import { text } from '../../../../shell/record';
 export interface VariantOption {
   id: number | null;
   option_value: string;
@@ -19,7 +20,6 @@ export interface OptionSaveBody {
 
 type Members = Record<string, unknown>;
 const members = (value: unknown): Members => (value && typeof value === 'object' ? (value as Members) : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A usable id: a number other than 0 from a non-empty value; anything else is none. */
 function readId(value: unknown): number | null {

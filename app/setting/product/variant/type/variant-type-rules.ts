@@ -1,4 +1,5 @@
 // The type step's rules: reading the saved types, the validity of the rows and the save body.
+import { text } from '../../../../shell/record';
 export const MAX_TYPES = 5;
 export const TYPE_CATEGORY = 'price';
 
@@ -30,7 +31,7 @@ export function readTypeRows(reply: unknown): VariantTypeRow[] {
     const order = entry.display_order === undefined ? 0 : Number(entry.display_order);
     return {
       id: id !== null && Number.isFinite(id) ? id : null,
-      type_name: entry.type_name === undefined || entry.type_name === null ? '' : String(entry.type_name).trim(),
+      type_name: text(entry.type_name, { trim: true }),
       type_category: String(category),
       display_order: Number.isFinite(order) ? order : 0,
     };

@@ -6,7 +6,7 @@ import { endpoint } from '../shell/config';
 import { formatStoredDate, isoLocalDate } from '../shell/dates';
 import { escapeHtml } from '../shell/escape';
 import { formatRupiah } from '../shell/money';
-import { text } from '../shell/record';
+import { isRecord, text } from '../shell/record';
 
 export type Row = Record<string, unknown>;
 
@@ -78,7 +78,7 @@ export function selectOrders(rule: string, rows: Row[], now: Date = new Date()):
     cancelled: (r) => isSet(r.is_deleted) && createdWithin(r, thirtyDays),
   };
   const rule_ = Object.prototype.hasOwnProperty.call(keep, rule) ? keep[rule as OlderRule] : null;
-  return rule_ ? rows.filter((row) => row && typeof row === 'object' && rule_(row)) : [];
+  return rule_ ? rows.filter((row) => isRecord(row) && rule_(row)) : [];
 }
 
 const CARD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };

@@ -3,7 +3,7 @@
 // and the older pages have their own chains), so each chain is written out where it is used
 // and none is folded into a general "get the value" helper. The reading tests themselves
 // (set, present, as a number) are the shell's, in record.ts.
-import { equalsOne, firstPresent, firstUsable, isSet, toNumber } from './record';
+import { equalsOne, firstPresent, firstUsable, isSet, record, toNumber } from './record';
 
 type Num = number | string | null;
 type Flag = number | string | boolean | null;
@@ -141,21 +141,22 @@ export interface RecordParts {
   items: OrderItem[];
 }
 
-function part<T>(value: T | null | undefined): T {
-  return value && typeof value === 'object' ? value : ({} as T);
+export function recordParts(data: Partial<OrderDetailData> | null | undefined): RecordParts {
+  const detail = record<Partial<OrderDetailData>>(data);
+  return {
+    order: record<Order>(detail.order),
+    customer: record<OrderCustomer>(detail.customer),
+    summary: record<OrderSummary>(detail.summary),
+    payment: record<OrderPayment>(detail.payment),
+    shipping: record<OrderShipping>(detail.shipping),
+    recipients: Array.isArray(detail.recipients) ? detail.recipients : [],
+    items: Array.isArray(detail.items) ? detail.items : [],
+  };
 }
 
-export function recordParts(data: Partial<OrderDetailData> | null | undefined): RecordParts {
-  const record = part(data);
-  return {
-    order: part(record.order),
-    customer: part(record.customer),
-    summary: part(record.summary),
-    payment: part(record.payment),
-    shipping: part(record.shipping),
-    recipients: Array.isArray(record.recipients) ? record.recipients : [],
-    items: Array.isArray(record.items) ? record.items : [],
-  };
+/** The recipient the labels and the day's report read: the first of a list, else the value itself. */
+export function firstRecipient(recipients: unknown): Record<string, unknown> {
+  return record(Array.isArray(recipients) ? recipients[0] : recipients);
 }
 
 // ---- the detail page's readers ----

@@ -14,9 +14,9 @@ export function isRecord(value: unknown, options: RecordOptions = {}): value is 
   return value !== null && typeof value === 'object' && (options.lists !== false || !Array.isArray(value));
 }
 
-/** The value as an object to read members of; anything else reads as an empty one. */
-export function record(value: unknown, options: RecordOptions = {}): Fields {
-  return isRecord(value, options) ? value : {};
+/** The value as an object to read members of (typed as the caller expects); anything else reads as an empty one. */
+export function record<T extends object = Fields>(value: unknown, options: RecordOptions = {}): NoInfer<T> {
+  return (isRecord(value, options) ? value : {}) as T;
 }
 
 /** Neither absent nor null (0, false and empty text are present). */

@@ -3,7 +3,7 @@
 // delivery facts from the order alone, the subtotal always price × quantity.
 import { normalizePhone } from '../../shell/phone';
 import { type Order, type OrderCourier, type OrderCustomer, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
-import { equalsOne, firstPresent, firstUsable, isSet, toNumber } from '../../shell/record';
+import { equalsOne, firstPresent, firstUsable, isSet, record, toNumber } from '../../shell/record';
 
 const textOf = (value: unknown) => (value === undefined ? '' : String(value));
 
@@ -92,8 +92,8 @@ export function itemFacts(item: OrderItem): ItemFacts {
 }
 
 export function courierName(courier: OrderCourier | null | undefined): string {
-  const record = courier && typeof courier === 'object' ? courier : {};
-  return textOf(firstUsable(record.courier_name, record.name, record.title)) || '-';
+  const fields = record<OrderCourier>(courier);
+  return textOf(firstUsable(fields.courier_name, fields.name, fields.title)) || '-';
 }
 
 export function orderDeliveryFee(order: Order): number {

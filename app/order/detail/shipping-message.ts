@@ -3,7 +3,7 @@
 import { localDayIso, parseLocalDate } from '../../shell/dates';
 import { whatsappNumber } from '../../shell/phone';
 import { recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
-import { firstUsable, text } from '../../shell/record';
+import { firstUsable, record, text } from '../../shell/record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 
@@ -41,14 +41,14 @@ function qualifiedName(value: unknown): string | null {
 
 /** The record's own store names first, then the one loaded from the profile. */
 export function getStoreName(data: Partial<OrderDetailData> | null | undefined, cached: string): string {
-  const record: Partial<OrderDetailData> = data && typeof data === 'object' ? data : {};
+  const detail = record<Partial<OrderDetailData>>(data);
   const candidates = [
-    record.store_name,
-    record.store?.store_name,
-    record.store?.name,
-    record.user?.store_name,
-    record.profile?.store_name,
-    record.order?.store_name,
+    detail.store_name,
+    detail.store?.store_name,
+    detail.store?.name,
+    detail.user?.store_name,
+    detail.profile?.store_name,
+    detail.order?.store_name,
     cached,
   ];
   for (const candidate of candidates) {
@@ -66,7 +66,7 @@ export function buildShippingMessage(
   now: Date = new Date(),
 ): string {
   const { order, customer, shipping } = recordParts(data);
-  const person: OrderRecipient = recipient && typeof recipient === 'object' ? recipient : {};
+  const person = record<OrderRecipient>(recipient);
   const value = (fallback: string, ...candidates: unknown[]) => {
     const found = firstUsable(...candidates);
     return found === undefined ? fallback : String(found);

@@ -54,8 +54,7 @@ export async function loadStoreName(): Promise<void> {
 }
 
 function shownRecord(): Partial<OrderDetailData> {
-  const data = window.ZelqoraShippingData;
-  return data && typeof data === 'object' ? data : {};
+  return record<Partial<OrderDetailData>>(window.ZelqoraShippingData);
 }
 
 export function handleDocumentClick(event: MouseEvent): void {

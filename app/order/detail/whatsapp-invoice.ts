@@ -5,8 +5,8 @@ import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
-import { recordParts, type OrderDetailData, type OrderItem } from '../../shell/order-record';
-import { firstPresent, firstUsable, text } from '../../shell/record';
+import { recordParts, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { firstPresent, firstUsable, record, text } from '../../shell/record';
 
 export interface InvoiceVariant {
   older: boolean;
@@ -61,12 +61,12 @@ function quantityText(value: unknown): string {
 
 /** One product block; every line ends in LF. No price and no subtotal. */
 export function renderInvoiceItem(item: OrderItem): string {
-  const record = item && typeof item === 'object' ? item : ({} as OrderItem);
-  const name = cleanText(record.product_name) || '-';
-  let block = `- ${name} (${quantityText(record.qty)}x)\n`;
-  const greeting = cleanText(record.greeting_text);
+  const line = record<OrderItem>(item);
+  const name = cleanText(line.product_name) || '-';
+  let block = `- ${name} (${quantityText(line.qty)}x)\n`;
+  const greeting = cleanText(line.greeting_text);
   if (greeting) block += `  Ucapan: ${greeting}\n`;
-  const notes = cleanText(record.notes);
+  const notes = cleanText(line.notes);
   if (notes) block += `  Catatan: ${notes}\n`;
   return block;
 }
@@ -91,9 +91,9 @@ function label(name: string, width: number): string {
 }
 
 export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | undefined, variant: InvoiceVariant = { older: false }): string {
-  const record: Partial<OrderDetailData> = data && typeof data === 'object' ? data : {};
-  const { order, customer, summary, shipping, recipients, items } = recordParts(record);
-  const recipient = recipients[0] && typeof recipients[0] === 'object' ? recipients[0] : {};
+  const detail = record<Partial<OrderDetailData>>(data);
+  const { order, customer, summary, shipping, recipients, items } = recordParts(detail);
+  const recipient = record<OrderRecipient>(recipients[0]);
 
   const customerName = String(firstUsable(customer.name, order.customer_name) ?? '-');
   const customerWa = String(firstUsable(customer.whatsapp, order.customer_wa) ?? '-');
@@ -130,12 +130,12 @@ export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | und
     renderInvoiceItems(items).replace(/\n$/, ''),
     '',
     `${label('Total Produk', 13)}${formatInvoiceNumber(productTotal)}`,
-    `${label('Kurir', 13)}${getInvoiceCourierName(record)}`,
+    `${label('Kurir', 13)}${getInvoiceCourierName(detail)}`,
     `${label('Ongkir', 13)}${formatInvoiceNumber(deliveryFee)}`,
     `${label('Grand Total', 13)}${formatInvoiceNumber(grandTotal)}`,
     '',
     'Pembayaran via Transfer Bank:',
-    `   ${getInvoiceBankAccount(record)}`,
+    `   ${getInvoiceBankAccount(detail)}`,
     '',
     'Tolong kabari setelah transfer + info nama rekening yang dipakai.',
     '',

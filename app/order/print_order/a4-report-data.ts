@@ -1,7 +1,8 @@
 // The daily delivery report's reading of order details: the delivery time as printed, its sort
 // key, the values each block shows and the report order.
 import { cleanText } from '../../shell/text';
-import { text } from '../../shell/record';
+import { firstRecipient } from '../../shell/order-record';
+import { record, text } from '../../shell/record';
 
 const TIME_IN_TEXT = /(?<![A-Za-z0-9_])([01]?\d|2[0-3]):([0-5]\d)(?![A-Za-z0-9_])/;
 
@@ -32,11 +33,6 @@ export function timeToMinutes(value: unknown): number {
   return hours * 60 + minutes;
 }
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
 
 /** The first value that is present and not empty, as text. */
 function firstFilled(...values: unknown[]): string {
@@ -70,10 +66,6 @@ export interface ReportEntry {
   orderNumberText: string;
 }
 
-function recipientOf(recipients: unknown): Fields {
-  return Array.isArray(recipients) ? fields(recipients[0]) : fields(recipients);
-}
-
 function quantity(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
   const amount = Number(value);
@@ -82,10 +74,10 @@ function quantity(value: unknown): number {
 
 /** One order detail as its report block reads it; missing parts count as empty. */
 export function reportEntry(detail: unknown): ReportEntry {
-  const data = fields(detail);
-  const order = fields(data.order);
-  const courier = fields(data.courier);
-  const recipient = recipientOf(data.recipients);
+  const data = record(detail);
+  const order = record(data.order);
+  const courier = record(data.courier);
+  const recipient = firstRecipient(data.recipients);
   const items = Array.isArray(data.items) ? data.items : [];
   const orderNumber = firstFilled(order.order_number);
   return {
@@ -98,7 +90,7 @@ export function reportEntry(detail: unknown): ReportEntry {
     senderName: firstFilled(recipient.sender_name) || '-',
     senderWa: firstFilled(recipient.sender_wa),
     items: items.map((entry) => {
-      const item = fields(entry);
+      const item = record(entry);
       return {
         productName: firstFilled(item.product_name) || '-',
         qty: quantity(item.qty),

@@ -1,6 +1,7 @@
 // How the printing pages read the rows of the order list: numbers, date keys, item counts
 // and amounts. The dates page and the print day page read them the same way.
 import { isoLocalDate } from '../../shell/dates';
+import { record } from '../../shell/record';
 
 type Row = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ export function deltaInRange(value: unknown): boolean {
 export function sumItems(items: unknown): number {
   if (!Array.isArray(items)) return 0;
   return items.reduce<number>((sum, item) => {
-    const entry = (item && typeof item === 'object' ? item : {}) as Row;
+    const entry = record(item);
     const value = isPresent(entry, 'qty') ? entry.qty : isPresent(entry, 'quantity') ? entry.quantity : 0;
     return sum + finiteOrZero(value);
   }, 0);

@@ -5,6 +5,7 @@ import { isAndroidNative } from '../../shell/bridge';
 import { endpoint } from '../../shell/config';
 import type { OrderRow } from '../../shell/order-rows';
 import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
+import { isRecord, record } from '../../shell/record';
 
 export type Environment = 'android' | 'windows';
 
@@ -79,9 +80,8 @@ export async function getOrderDetail(row: OrderRow): Promise<Record<string, unkn
     if (error instanceof TypeError) throw new Error(`Network error: ${error.message}`);
     throw error;
   }
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') throw new Error('Data detail order tidak ditemukan.');
-  const detail = data as Record<string, unknown>;
+  const detail = record(reply).data;
+  if (!isRecord(detail)) throw new Error('Data detail order tidak ditemukan.');
   if (!detail.order) throw new Error('data.order tidak tersedia.');
   if (!Array.isArray(detail.items)) console.warn(WARN, `items order #${id} bukan daftar.`);
   if (!Array.isArray(detail.recipients)) console.warn(WARN, `recipients order #${id} bukan daftar.`);

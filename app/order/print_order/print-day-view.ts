@@ -3,7 +3,7 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import type { OrderRow } from '../../shell/order-rows';
 import { finiteOrZero, getItemCount, isPresent, keyToLocalDate } from './day-rows';
-import { text } from '../../shell/record';
+import { record, text } from '../../shell/record';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 const textOr = (value: unknown, fallback: string) => (filled(value) ? String(value) : fallback);
@@ -21,9 +21,7 @@ export function cardTotal(row: OrderRow): number {
 
 export function courierName(row: OrderRow): string {
   if (filled(row.courier_name)) return String(row.courier_name);
-  const courier = row.courier;
-  const name = courier && typeof courier === 'object' ? (courier as Record<string, unknown>).name : undefined;
-  return textOr(name, '-');
+  return textOr(record(row.courier).name, '-');
 }
 
 const headingFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });

@@ -1,6 +1,7 @@
 // The dates page's rules: which rows count, one group per delivery date, the card title.
 import { LONG_DATE } from '../../shell/dates';
 import { deltaInRange, finiteOrZero, getItemCount, getTodayString, isPresent, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
+import { record } from '../../shell/record';
 
 type Row = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ export function isCounted(row: Row): boolean {
 export function groupOrdersByDate(rows: unknown[]): Map<string, DeliveryDayGroup> {
   const groups = new Map<string, DeliveryDayGroup>();
   for (const value of rows) {
-    const row = (value && typeof value === 'object' ? value : {}) as Row;
+    const row = record(value);
     if (!isCounted(row)) continue;
     const key = normalizeDate(row.delivery_date);
     let group = groups.get(key);

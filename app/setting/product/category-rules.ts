@@ -1,6 +1,6 @@
 // The category page's rules: how a reply row is held, how the search and the form are read,
 // and the bodies the writes send.
-import { text } from '../../shell/record';
+import { firstList, record, text } from '../../shell/record';
 
 export const NAME_LIMIT = 100;
 
@@ -14,8 +14,6 @@ export interface Category {
   updated_at: string | null;
 }
 
-type Row = Record<string, unknown>;
-
 /** A number; absent, empty, 0 and anything that is not a number give 0. */
 function wholeOrZero(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;
@@ -28,7 +26,7 @@ function textOrNone(value: unknown): string | null {
 }
 
 export function normalizeCategory(row: unknown): Category {
-  const source: Row = row && typeof row === 'object' ? (row as Row) : {};
+  const source = record(row);
   const name = source.category_name;
   return {
     id: wholeOrZero(source.id),
@@ -44,10 +42,7 @@ export function normalizeCategory(row: unknown): Category {
 
 /** `data.categories`, else a top-level `categories`, else nothing; each row held as the page holds it. */
 export function readCategories(reply: unknown): Category[] {
-  const body = reply && typeof reply === 'object' ? (reply as Row) : {};
-  const data = body.data && typeof body.data === 'object' ? (body.data as Row) : {};
-  const rows = Array.isArray(data.categories) ? data.categories : Array.isArray(body.categories) ? body.categories : [];
-  return rows.map(normalizeCategory);
+  return (firstList(reply, ['data.categories', 'categories']) ?? []).map(normalizeCategory);
 }
 
 /** The categories whose name holds the trimmed, lower-cased keyword; all for an empty one. */

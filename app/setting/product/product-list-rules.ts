@@ -1,6 +1,6 @@
 // The product list's rules: how the backend's numbers and flags are read, which records are
 // listed, the variant price ranges, the filter pass and which failures are tried again.
-import { text } from '../../shell/record';
+import { firstList, isRecord, text } from '../../shell/record';
 
 export type ListRecord = Record<string, unknown>;
 
@@ -47,12 +47,8 @@ export const hasVariants = (product: ListRecord): boolean => readFlag(product.ha
 
 /** The first list among the reply, its data, then each key under data and at the top. */
 export function normalizeList(reply: unknown, keys: string[]): ListRecord[] {
-  const top = reply && typeof reply === 'object' ? (reply as ListRecord) : {};
-  const data = top.data && typeof top.data === 'object' ? (top.data as ListRecord) : {};
-  const candidates: unknown[] = [reply, top.data];
-  for (const key of keys) candidates.push(data[key], top[key]);
-  const found = candidates.find(Array.isArray) as unknown[] | undefined;
-  return (found ?? []).filter((row): row is ListRecord => row !== null && typeof row === 'object');
+  const found = firstList(reply, ['', 'data', ...keys.flatMap((key) => [`data.${key}`, key])]) ?? [];
+  return found.filter((row) => isRecord(row));
 }
 
 /** Lowest and highest usable variant price per numeric product id. */

@@ -72,7 +72,7 @@ export function selectOrders(rule: string, rows: Row[], now: Date = new Date()):
     new: (r) => !isSet(r.is_processed) && !isSet(r.is_deleted),
     unpaid: (r) => isSet(r.is_processed) && !isSet(r.is_paid) && !isSet(r.is_deleted) && createdWithin(r, threeMonths),
     unpaid_any_time: (r) => isSet(r.is_processed) && !isSet(r.is_paid) && !isSet(r.is_deleted),
-    shipping_today: (r) => isSet(r.is_processed) && !isSet(r.is_deleted) && String(r.delivery_date ?? '') === today,
+    shipping_today: (r) => isSet(r.is_processed) && !isSet(r.is_deleted) && text(r.delivery_date) === today,
     completed: (r) =>
       isSet(r.is_processed) && isSet(r.is_paid) && isSet(r.is_shipped) && !isSet(r.is_deleted) && createdWithin(r, thirtyDays),
     cancelled: (r) => isSet(r.is_deleted) && createdWithin(r, thirtyDays),

@@ -6,10 +6,7 @@ import { text } from '../shell/record';
 
 type Row = Record<string, unknown>;
 
-const orDash = (value: unknown) => {
-  const shown = text(value);
-  return shown.trim() ? shown : '-';
-};
+const orDash = (value: unknown) => text(value, { blankIsEmpty: true }) || '-';
 
 /** The "WA" link that opens a chat with the customer, or nothing when the number has no digits. */
 export function createWhatsAppButton(value: unknown): string {

@@ -69,17 +69,19 @@ describe('records and texts', () => {
   });
 
   it.each([
-    [undefined, '', ''],
-    [null, '', ''],
-    ['', '', ''],
-    [0, '0', '0'],
-    [false, 'false', 'false'],
-    [12.5, '12.5', '12.5'],
-    ['  Budi \n', '  Budi \n', 'Budi'],
-    ['\u00a0', '\u00a0', ''],
-  ])('text(%j) is %j, trimmed %j', (value, plain, trimmed) => {
+    [undefined, '', '', ''],
+    [null, '', '', ''],
+    ['', '', '', ''],
+    [0, '0', '0', '0'],
+    [false, 'false', 'false', 'false'],
+    [12.5, '12.5', '12.5', '12.5'],
+    ['  Budi \n', '  Budi \n', 'Budi', '  Budi \n'],
+    [' \t\n', ' \t\n', '', ''],
+    ['\u00a0', '\u00a0', '', ''],
+  ])('text(%j) is %j, trimmed %j, blank as empty %j', (value, plain, trimmed, blankIsEmpty) => {
     expect(text(value)).toBe(plain);
     expect(text(value, { trim: true })).toBe(trimmed);
+    expect(text(value, { blankIsEmpty: true })).toBe(blankIsEmpty);
   });
 
   it.each([

@@ -24,10 +24,18 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** As text: absent and null give empty text, anything else its own text; `trim` takes blanks off both ends. */
-export function text(value: unknown, options: { trim?: boolean } = {}): string {
+export interface TextOptions {
+  /** Takes blanks off both ends. */
+  trim?: boolean;
+  /** A text of blanks alone reads as empty text; any other text keeps its blanks. */
+  blankIsEmpty?: boolean;
+}
+
+/** As text: absent and null give empty text, anything else its own text. */
+export function text(value: unknown, options: TextOptions = {}): string {
   const shown = present(value) ? String(value) : '';
-  return options.trim ? shown.trim() : shown;
+  if (options.trim) return shown.trim();
+  return options.blankIsEmpty && shown.trim() === '' ? '' : shown;
 }
 
 /** Absent, null, false, the number 0, not-a-number and empty text are not usable; the text "0" is. */

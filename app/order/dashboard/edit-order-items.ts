@@ -6,11 +6,10 @@ import { fetchProducts } from './edit-order-api';
 import { LOG, dom, setItems, setProducts, showMessage, state, updateLine, type ItemLine, type Product } from './edit-order-state';
 import { lineTotal, priceIsUnreadable } from './edit-order-values';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
+import { text } from '../../shell/record';
 
 const MAX_SUGGESTIONS = 8;
 const NAME_FIELD = 'input[data-field="product_name"]';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : value);
 
 function shownQty(value: unknown): number {
   const qty = toAmount(value);

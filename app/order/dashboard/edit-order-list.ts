@@ -4,6 +4,7 @@ import { formatRupiah } from '../../shell/money';
 import { deletedFlag, orderStatus } from '../../shell/order-rows';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 import type { OrderRow as Row } from './edit-order-state';
+import { isRecord, text } from '../../shell/record';
 
 export const EDITABLE_STATUS = ['new', 'paid', 'unpaid'];
 
@@ -14,14 +15,14 @@ export function isEditable(row: Row): boolean {
   return EDITABLE_STATUS.includes(normalizeStatus(row)) && deletedFlag(row) === 0;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+const present = (value: unknown) => text(value, { blankIsEmpty: true }) !== '';
 
 export function searchValuesForOrder(row: Row): unknown[] {
   const values: unknown[] = [
     row.order_number, row.customer_name, row.customer_wa, row.recipient_name, row.recipient_wa, row.sender_name, row.sender_wa,
   ];
   for (const nested of [row.customer, row.recipient]) {
-    if (nested && typeof nested === 'object') values.push(nested.name, nested.wa);
+    if (isRecord(nested)) values.push(nested.name, nested.wa);
   }
   return values.filter(present);
 }

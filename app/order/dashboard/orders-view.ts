@@ -28,8 +28,7 @@ export function formatCurrency(value: unknown): string {
 }
 
 function textOr(value: unknown, empty = '-'): string {
-  const shown = text(value);
-  return shown.trim() === '' ? empty : shown;
+  return text(value, { blankIsEmpty: true }) || empty;
 }
 
 /** The id a card opens, or empty text when the row has no usable id. */

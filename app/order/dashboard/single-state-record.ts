@@ -3,9 +3,7 @@
 // delivery facts from the order alone, the subtotal always price × quantity.
 import { normalizePhone } from '../../shell/phone';
 import { type Order, type OrderCourier, type OrderCustomer, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
-import { equalsOne, firstPresent, firstUsable, isSet, record, toNumber } from '../../shell/record';
-
-const textOf = (value: unknown) => (value === undefined ? '' : String(value));
+import { equalsOne, firstPresent, firstUsable, isSet, record, text, toNumber } from '../../shell/record';
 
 /**
  * The chat target of a stored number: digits (a leading "+" keeps the country code written
@@ -13,16 +11,16 @@ const textOf = (value: unknown) => (value === undefined ? '' : String(value));
  * or holds no digit gives empty text.
  */
 export function normalizeWhatsAppNumber(value: unknown): string {
-  return normalizePhone(textOf(firstUsable(value)), { plusKeepsCountryCode: true });
+  return normalizePhone(text(firstUsable(value)), { plusKeepsCountryCode: true });
 }
 
 export function customerName(customer: OrderCustomer, order: Order): string {
-  return textOf(firstUsable(customer.name, order.customer_name)) || '-';
+  return text(firstUsable(customer.name, order.customer_name)) || '-';
 }
 
 /** The stored number, or empty text when there is none. */
 export function customerNumber(customer: OrderCustomer, order: Order): string {
-  return textOf(firstUsable(customer.whatsapp, order.customer_wa));
+  return text(firstUsable(customer.whatsapp, order.customer_wa));
 }
 
 const ADDRESS_PARTS = ['address', 'address_detail', 'subdistrict', 'district', 'city', 'province', 'postal_code', 'country'] as const;
@@ -51,13 +49,13 @@ export interface RecipientFacts {
 }
 
 export function recipientFacts(recipient: OrderRecipient, rule: AddressRule): RecipientFacts {
-  const whatsapp = textOf(firstUsable(recipient.recipient_wa, recipient.whatsapp)).trim();
+  const whatsapp = text(firstUsable(recipient.recipient_wa, recipient.whatsapp)).trim();
   return {
-    name: textOf(firstUsable(recipient.recipient_name, recipient.name)) || '-',
+    name: text(firstUsable(recipient.recipient_name, recipient.name)) || '-',
     whatsapp,
     chatNumber: normalizeWhatsAppNumber(whatsapp),
-    senderName: textOf(firstUsable(recipient.sender_name)) || '-',
-    senderWhatsApp: textOf(firstUsable(recipient.sender_wa)).trim() || '-',
+    senderName: text(firstUsable(recipient.sender_name)) || '-',
+    senderWhatsApp: text(firstUsable(recipient.sender_wa)).trim() || '-',
     address: recipientAddress(recipient, rule),
   };
 }
@@ -80,9 +78,9 @@ const amount = (value: unknown) => {
 export function itemFacts(item: OrderItem): ItemFacts {
   const price = amount(item.price);
   const qty = amount(item.qty);
-  const trimmedText = (value: unknown) => (textOf(firstUsable(value)).trim() ? textOf(value) : '');
+  const trimmedText = (value: unknown) => (text(firstUsable(value)).trim() ? text(value) : '');
   return {
-    name: textOf(firstUsable(item.product_name)) || '-',
+    name: text(firstUsable(item.product_name)) || '-',
     qty,
     price,
     subtotal: price * qty,
@@ -93,7 +91,7 @@ export function itemFacts(item: OrderItem): ItemFacts {
 
 export function courierName(courier: OrderCourier | null | undefined): string {
   const fields = record<OrderCourier>(courier);
-  return textOf(firstUsable(fields.courier_name, fields.name, fields.title)) || '-';
+  return text(firstUsable(fields.courier_name, fields.name, fields.title)) || '-';
 }
 
 export function orderDeliveryFee(order: Order): number {
@@ -116,7 +114,7 @@ export function summaryTotals(summary: OrderSummary, order: Order): Totals {
 
 /** Notes trimmed; empty when not usable. */
 export function orderNotesText(order: Order): string {
-  return textOf(firstUsable(order.notes)).trim();
+  return text(firstUsable(order.notes)).trim();
 }
 
 export type ShippingState = 'cancelled' | 'shipped' | 'waiting';

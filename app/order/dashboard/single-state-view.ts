@@ -9,7 +9,7 @@ import { whatsappChatUrl, openWhatsAppChat } from '../../shell/phone';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from '../detail/detail-api';
 import { type Order, type OrderCourier, type OrderCustomer, type OrderDetailData, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
-import { isSet, record } from '../../shell/record';
+import { isRecord, isSet, record } from '../../shell/record';
 import { hideLoading, setText, showError, showLoading } from '../detail/detail-states';
 import {
   courierName,
@@ -185,7 +185,7 @@ export async function loadSingleStateOrder(page: SingleStatePage): Promise<void>
     if (!hasAccessToken()) throw new Error(NO_TOKEN_TEXT);
     const reply = await detailApi.request<Partial<OrderDetailData>>(endpoint(`${ORDER_DETAIL_API}?id=${encodeURIComponent(id)}`));
     const data = record<Partial<OrderDetailData>>(reply?.data);
-    const order = data.order && typeof data.order === 'object' ? data.order : null;
+    const order = isRecord(data.order) ? data.order : null;
     page.setOrder(order);
     if (!order) throw new Error('Data order tidak ditemukan.');
     page.render(data, order);

@@ -34,14 +34,9 @@ export function timeToMinutes(value: unknown): number {
 }
 
 
-/** The first value that is present and not empty, as text. */
+/** The first value that is present and not blank, as text. */
 function firstFilled(...values: unknown[]): string {
-  for (const value of values) {
-    if (value === undefined || value === null) continue;
-    const text = String(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
+  return values.map((value) => text(value, { blankIsEmpty: true })).find((shown) => shown !== '') ?? '';
 }
 
 export interface ReportItem {

@@ -14,6 +14,7 @@ import {
 import type { PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { buildTspl, effectiveSetting } from './manual-label-job';
 import { launchRowMarkup, panelMarkup, PREVIEW_PLACEHOLDER, summaryText } from './manual-label-view';
+import { text } from '../../shell/record';
 
 export type ConnectionState = 'connected' | 'disconnected' | 'unknown';
 export interface ConnectionResult {
@@ -28,7 +29,7 @@ const state = { printing: false };
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const setting = () => effectiveSetting(window.PrinterSetting);
 const printerPlugin = () => registeredPlugin<ZelqoraPrinterPlugin>(PRINTER_PLUGIN_NAME);
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error ?? '')));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(text(error)));
 const isAndroid = () => isAndroidNative();
 
 function showConnection(kind: ConnectionState | 'checking', text: string): void {

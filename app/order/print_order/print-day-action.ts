@@ -5,7 +5,7 @@ import { isAndroidNative } from '../../shell/bridge';
 import { endpoint } from '../../shell/config';
 import type { OrderRow } from '../../shell/order-rows';
 import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
-import { isRecord, record } from '../../shell/record';
+import { isRecord, record, text } from '../../shell/record';
 
 export type Environment = 'android' | 'windows';
 
@@ -36,7 +36,7 @@ const detailApi = createApi({
   sessionFetchOptions: false,
 });
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error ?? '')));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(text(error)));
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The row's id, or order_id when it has no id at all; a number above 0, else null. */

@@ -23,7 +23,7 @@ interface Failure {
 
 function rowName(row: OrderRow): string {
   const number = text(row.order_number, { trim: true });
-  return number || `#${String(row.id ?? '')}`;
+  return number || `#${text(row.id)}`;
 }
 
 /** The page's day list when the page is there; otherwise the store's list under the same filter. */
@@ -39,7 +39,7 @@ async function loadDayOrders(date: string): Promise<OrderRow[]> {
 }
 
 async function getOrderDetail(row: OrderRow): Promise<unknown> {
-  const id = String(row.id ?? '');
+  const id = text(row.id);
   const body = await reportApi.request(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
   const data = record(body).data;
   if (!record(data).order) throw new Error(`Detail order ${id} tidak tersedia.`);

@@ -5,8 +5,8 @@ import type { OrderRow } from '../../shell/order-rows';
 import { finiteOrZero, getItemCount, isPresent, keyToLocalDate } from './day-rows';
 import { record, text } from '../../shell/record';
 
-const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
-const textOr = (value: unknown, fallback: string) => (filled(value) ? String(value) : fallback);
+// Empty text counts as none.
+const textOr = (value: unknown, fallback: string) => text(value) || fallback;
 
 /** The row's id as text; "" without one. */
 export function getOrderId(row: OrderRow): string {
@@ -20,8 +20,7 @@ export function cardTotal(row: OrderRow): number {
 }
 
 export function courierName(row: OrderRow): string {
-  if (filled(row.courier_name)) return String(row.courier_name);
-  return textOr(record(row.courier).name, '-');
+  return text(row.courier_name) || textOr(record(row.courier).name, '-');
 }
 
 const headingFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });
@@ -38,7 +37,7 @@ function detail(label: string, value: string, emphasised = false): string {
 
 export function renderOrderCard(row: OrderRow, selected: boolean): string {
   const id = escapeHtml(getOrderId(row));
-  const number = filled(row.order_number) ? String(row.order_number) : `Order #${getOrderId(row)}`;
+  const number = textOr(row.order_number, `Order #${getOrderId(row)}`);
   return `<article class="print-day-card" data-order-id="${id}">
   <div class="print-day-card-top">
     <label class="print-day-check" title="Pilih order">

@@ -1,5 +1,6 @@
 // The courier list's rules: which couriers are built in, what a reply holds, what create sends.
 import { escapeHtml } from '../../shell/escape';
+import { text } from '../../shell/record';
 
 export const DEFAULT_COURIERS = ['Grab Express', 'Grab Hemat', 'Diambil Sendiri'] as const;
 
@@ -11,7 +12,7 @@ export interface Courier {
 
 /** Names match after trimming blanks at both ends, letter case ignored. */
 export function nameKey(name: unknown): string {
-  return String(name ?? '').trim().toLowerCase();
+  return text(name, { trim: true }).toLowerCase();
 }
 
 export function isBuiltIn(courier: Courier): boolean {

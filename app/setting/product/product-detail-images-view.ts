@@ -16,7 +16,7 @@ export type SlotProduct = Record<string, unknown>;
 
 /** The value as text with & " < > replaced, the ampersand first; the single quote stays. */
 export function escapeAttribute(value: unknown): string {
-  return String(value ?? '')
+  return text(value)
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')
     .replace(/</g, '&lt;')

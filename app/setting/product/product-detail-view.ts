@@ -186,8 +186,8 @@ function renderCategories(select: HTMLSelectElement | null, categories: ListReco
 }
 
 function renderProduct(elements: ProductDetailElements, product: ListRecord): void {
-  if (elements.name) elements.name.value = String(product.product_name ?? '');
-  if (elements.description) elements.description.value = String(product.description ?? '');
+  if (elements.name) elements.name.value = text(product.product_name);
+  if (elements.description) elements.description.value = text(product.description);
   if (elements.price) elements.price.value = priceText(product.price ?? 0);
   if (elements.active) elements.active.value = readFlag(product.is_active) === 1 ? '1' : '0';
   const withVariants = readFlag(product.has_variants) === 1;
@@ -238,7 +238,7 @@ function variantCard(variant: ListRecord): HTMLElement {
   edit.type = 'button';
   edit.className = 'button is-primary variant-edit-button';
   edit.textContent = 'Edit';
-  card.append(field('Nama Variant', input('variant-name', 'text', String(variant.variant_name ?? ''))), numbers, message, edit);
+  card.append(field('Nama Variant', input('variant-name', 'text', text(variant.variant_name))), numbers, message, edit);
   return card;
 }
 

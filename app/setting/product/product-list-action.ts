@@ -14,6 +14,7 @@ import {
   type ListRecord,
 } from './product-list-rules';
 import type { ProductListView, StateBlocks } from './product-list-view';
+import { text } from '../../shell/record';
 
 const TAG = '[Product List]';
 
@@ -159,7 +160,7 @@ async function refresh(): Promise<void> {
 function handleCategoryClick(event: Event): void {
   const chip = (event.target as Element).closest<HTMLElement>('.product-category-button');
   if (!chip || !el.tabs.contains(chip)) return;
-  state.selectedCategoryId = String(chip.dataset.categoryId ?? '');
+  state.selectedCategoryId = text(chip.dataset.categoryId);
   view.renderCategories(el.tabs, state.categories, state.selectedCategoryId);
   applyFilters();
 }

@@ -5,6 +5,7 @@ import { startOnce } from '../../../shell/start-once';
 import { loadStepFile } from './step-files';
 import { STEP_MODULES, isVariantStep, readProductId, type VariantStep } from './variant-steps';
 import type { ProductAddVariantViewApi } from './variant-view';
+import { text } from '../../../shell/record';
 
 const TAG = '[Product Add Variant]';
 const FAILED_HEADING = 'Gagal membuka Variant';
@@ -70,7 +71,7 @@ async function open(productId: unknown): Promise<void> {
     await showStep('type');
   } catch (error) {
     console.error(TAG, 'open failed:', error);
-    const message = error instanceof Error ? error.message : String(error ?? '');
+    const message = error instanceof Error ? error.message : text(error);
     frame.showMessage(FAILED_HEADING, message || FALLBACK_MESSAGE);
     throw error;
   }

@@ -17,6 +17,7 @@ import {
   productTotal,
   recordParts,
   storedGrandTotal,
+  storedGrandTotalOr,
   summaryRequestDate,
   totalsDeliveryFee,
 } from './order-record';
@@ -109,5 +110,21 @@ describe("the older layouts' readers", () => {
     [{ shipping: { is_shipped: '0' }, order: {} }, true],
   ])('shipped by the shipping part alone: %j', (record, shipped) => {
     expect(isShippedByShipping(recordParts(record as never))).toBe(shipped);
+  });
+});
+
+describe('the stored grand total, else products plus fee', () => {
+  const noNumberAsZero = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+  it.each([
+    ['a stored total wins over the sum', 150, undefined, 150],
+    ['a stored 0 is the total', 0, undefined, 0],
+    ['a stored empty text reads as 0', '', undefined, 0],
+    ['numeric text by its value', '175000', undefined, 175000],
+    ['null falls to the sum', null, undefined, 110],
+    ['absent falls to the sum', undefined, undefined, 110],
+    ['text that is no number is NaN by the plain reading', 'abc', undefined, Number.NaN],
+    ["the screen's own reading: no number gives 0, not the sum", 'abc', noNumberAsZero, 0],
+  ])('%s', (_name, stored, read, total) => {
+    expect(storedGrandTotalOr(stored, 100, 10, read)).toBe(total);
   });
 });

@@ -3,7 +3,7 @@
 // and the older pages have their own chains), so each chain is written out where it is used
 // and none is folded into a general "get the value" helper. The reading tests themselves
 // (set, present, as a number) are the shell's, in record.ts.
-import { equalsOne, firstPresent, firstUsable, isSet, record, toNumber } from './record';
+import { equalsOne, firstPresent, firstUsable, isSet, present, record, toNumber } from './record';
 
 type Num = number | string | null;
 type Flag = number | string | boolean | null;
@@ -198,10 +198,17 @@ export function grandTotal(p: RecordParts): number {
   return productTotal(p) + totalsDeliveryFee(p);
 }
 
+/**
+ * The stored grand total when one is present (a 0 included, a null not), read by `read`;
+ * else the product total plus the fee. Each screen passes its own chain and number reading.
+ */
+export function storedGrandTotalOr(stored: unknown, productTotal: number, fee: number, read: (value: unknown) => number = toNumber): number {
+  return present(stored) ? read(stored) : productTotal + fee;
+}
+
 /** The backend's grand total when it sends one (a 0 included), else product total + fee. */
 export function storedGrandTotal(p: RecordParts): number {
-  const stored = firstPresent(p.summary.grand_total, p.order.grand_total);
-  return stored === undefined ? grandTotal(p) : toNumber(stored);
+  return storedGrandTotalOr(firstPresent(p.summary.grand_total, p.order.grand_total), productTotal(p), totalsDeliveryFee(p));
 }
 
 /** What the fee input starts with: the order's own fee. */

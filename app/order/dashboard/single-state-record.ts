@@ -2,8 +2,19 @@
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
 import { normalizePhone } from '../../shell/phone';
-import { type Order, type OrderCourier, type OrderCustomer, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
-import { equalsOne, firstPresent, firstUsable, isSet, record, text, toNumber } from '../../shell/record';
+import {
+  productTotal,
+  recordParts,
+  storedGrandTotal,
+  totalsDeliveryFee,
+  type Order,
+  type OrderCourier,
+  type OrderCustomer,
+  type OrderItem,
+  type OrderRecipient,
+  type OrderSummary,
+} from '../../shell/order-record';
+import { equalsOne, firstUsable, isSet, record, text, toNumber } from '../../shell/record';
 
 /**
  * The chat target of a stored number: digits (a leading "+" keeps the country code written
@@ -106,10 +117,8 @@ export interface Totals {
 
 /** Each chain takes the next source only for an absent or null value: a 0 is shown as Rp 0. */
 export function summaryTotals(summary: OrderSummary, order: Order): Totals {
-  const productTotal = toNumber(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
-  const deliveryFee = toNumber(firstPresent(summary.delivery_fee, order.delivery_fee) ?? 0);
-  const stored = firstPresent(summary.grand_total, order.grand_total);
-  return { productTotal, deliveryFee, grandTotal: stored === undefined ? productTotal + deliveryFee : toNumber(stored) };
+  const parts = recordParts({ summary, order });
+  return { productTotal: productTotal(parts), deliveryFee: totalsDeliveryFee(parts), grandTotal: storedGrandTotal(parts) };
 }
 
 /** Notes trimmed; empty when not usable. */

@@ -5,7 +5,7 @@ import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
-import { recordParts, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { recordParts, storedGrandTotalOr, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
 import { firstPresent, firstUsable, record, text } from '../../shell/record';
 
 export interface InvoiceVariant {
@@ -103,8 +103,10 @@ export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | und
 
   const productTotal = toAmount(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
   const deliveryFee = toAmount(firstPresent(summary.delivery_fee, shipping.delivery_fee, order.delivery_fee) ?? 0);
-  const storedGrandTotal = variant.older ? firstPresent(summary.grand_total, order.grand_total) : undefined;
-  const grandTotal = storedGrandTotal === undefined ? productTotal + deliveryFee : toAmount(storedGrandTotal);
+  // The live invoice never reads the stored grand total; the older one does.
+  const grandTotal = variant.older
+    ? storedGrandTotalOr(firstPresent(summary.grand_total, order.grand_total), productTotal, deliveryFee, toAmount)
+    : productTotal + deliveryFee;
 
   const orderTime = firstUsable(order.created_at);
   const deliveryDate = firstUsable(order.delivery_date, shipping.delivery_date);

@@ -1,8 +1,9 @@
 // The print day page's cards, heading and selection bar; renders only.
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
+import { storedGrandTotalOr } from '../../shell/order-record';
 import type { OrderRow } from '../../shell/order-rows';
-import { finiteOrZero, getItemCount, isPresent, keyToLocalDate } from './day-rows';
+import { finiteOrZero, getItemCount, keyToLocalDate } from './day-rows';
 import { record, text } from '../../shell/record';
 
 // Empty text counts as none.
@@ -15,8 +16,7 @@ export function getOrderId(row: OrderRow): string {
 
 /** grand_total when present (no number gives 0), else total_price plus delivery_fee. */
 export function cardTotal(row: OrderRow): number {
-  if (isPresent(row, 'grand_total')) return finiteOrZero(row.grand_total);
-  return finiteOrZero(row.total_price) + finiteOrZero(row.delivery_fee);
+  return storedGrandTotalOr(row.grand_total, finiteOrZero(row.total_price), finiteOrZero(row.delivery_fee), finiteOrZero);
 }
 
 export function courierName(row: OrderRow): string {

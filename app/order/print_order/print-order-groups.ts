@@ -1,6 +1,7 @@
 // The dates page's rules: which rows count, one group per delivery date, the card title.
 import { LONG_DATE } from '../../shell/dates';
-import { deltaInRange, finiteOrZero, getItemCount, getTodayString, isPresent, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
+import { storedGrandTotalOr } from '../../shell/order-record';
+import { deltaInRange, finiteOrZero, getItemCount, getTodayString, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
 import { record } from '../../shell/record';
 
 type Row = Record<string, unknown>;
@@ -14,9 +15,8 @@ export interface DeliveryDayGroup {
 
 /** grand_total when present, else total_price; a present value that is no number adds 0. */
 export function rowAmount(row: Row): number {
-  if (isPresent(row, 'grand_total')) return finiteOrZero(row.grand_total);
-  if (isPresent(row, 'total_price')) return finiteOrZero(row.total_price);
-  return 0;
+  // The date cards add no delivery fee.
+  return storedGrandTotalOr(row.grand_total, finiteOrZero(row.total_price), 0, finiteOrZero);
 }
 
 /** A row counts when its delivery is 0..100 days ahead, it has a date, is not deleted and is the store's own. */

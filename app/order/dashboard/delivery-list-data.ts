@@ -49,10 +49,6 @@ export function normalizeOrderStatus(row: Row): string {
   return pick(row, ORDER_FIELDS.status, fallback).toLowerCase().trim();
 }
 
-export function statusLabel(status: string): string {
-  return status.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
-}
-
 export function statusClass(status: string): string {
   return `status-${status.replace(/[^a-z0-9_-]/g, '')}`;
 }

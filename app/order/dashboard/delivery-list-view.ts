@@ -2,9 +2,10 @@
 import { escapeHtml } from '../../shell/escape';
 import { formatNumber } from '../../shell/money';
 import {
-  ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusLabel, statusTone, timelineSlot,
+  ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusTone, timelineSlot,
   type Row,
 } from './delivery-list-data';
+import { deliveryListStatusLabel } from '../../shell/order-status';
 import { text } from '../../shell/record';
 
 export type MessageKind = 'neutral' | 'success' | 'error';
@@ -98,7 +99,7 @@ export function renderOrders(element: HTMLElement | null, orders: Row[]): void {
         '<article class="delivery-order">' +
         `<div class="delivery-order-head"><div><div class="delivery-order-number">${escapeHtml(card.number)}</div>` +
         `<div class="delivery-order-customer">Pemesan: ${escapeHtml(card.customer)}</div></div>` +
-        `<span class="status-badge ${escapeHtml(statusClass(card.status))} tone-${statusTone(card.status)}">${escapeHtml(statusLabel(card.status))}</span></div>` +
+        `<span class="status-badge ${escapeHtml(statusClass(card.status))} tone-${statusTone(card.status)}">${escapeHtml(deliveryListStatusLabel(card.status))}</span></div>` +
         `<div class="delivery-order-details">${detail('Penerima', card.recipient)}${detail('Jam Pengiriman', card.time)}` +
         `${detail('WhatsApp Penerima', card.phone)}${detail('Alamat Pengiriman', card.address)}</div></article>`
       );

@@ -63,7 +63,7 @@ export function renderEditForm(): void {
   const recipient = state.currentRecipients;
   const orderNumber = order.order_number;
   if (dom.editOrderNumber) dom.editOrderNumber.textContent = orderNumber === undefined || orderNumber === null || orderNumber === '' ? '-' : String(orderNumber);
-  if (dom.editStatus) dom.editStatus.innerHTML = statusBadge(normalizeStatus(order), false);
+  if (dom.editStatus) dom.editStatus.innerHTML = statusBadge(normalizeStatus(order), 'panel');
   setValue('customer-name', order.customer_name);
   setValue('customer-wa', order.customer_wa);
   setValue('recipient-name', recipient.recipient_name);

@@ -2,6 +2,7 @@
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { deletedFlag, orderStatus } from '../../shell/order-rows';
+import { editOrderStatusLabel } from '../../shell/order-status';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 import type { OrderRow as Row } from './edit-order-state';
 import { isRecord, text } from '../../shell/record';
@@ -48,11 +49,10 @@ export function filterOrders(rows: readonly Row[], typed: string): Row[] {
 
 const orDash = (value: unknown) => (present(value) ? value : '-');
 
-/** The badge of a normalized status: capitals on the cards, the status as it is in the edit panel. */
-export function statusBadge(status: string, capitals = true): string {
+/** The badge of a normalized status, on a card or in the edit panel. */
+export function statusBadge(status: string, place: 'card' | 'panel' = 'card'): string {
   const look = EDITABLE_STATUS.includes(status) ? status : 'other';
-  const label = status ? (capitals ? status.toUpperCase() : status) : '-';
-  return `<span class="status-badge status-${look}">${escapeHtml(label)}</span>`;
+  return `<span class="status-badge status-${look}">${escapeHtml(editOrderStatusLabel(status, place))}</span>`;
 }
 
 /** One card; few elements and no blank text between them, since a search rebuilds thousands. */

@@ -1,6 +1,5 @@
 // Which rows each list page keeps, and the display label of a state.
 import { orderStatus, shippingDay, type OrderRow } from '../../shell/order-rows';
-import { text } from '../../shell/record';
 
 const SHIPPABLE = new Set(['unpaid', 'paid', 'completed']);
 
@@ -20,19 +19,4 @@ export function filterOrders(rows: OrderRow[], filter: string): OrderRow[] {
   const keep = Object.prototype.hasOwnProperty.call(FILTERS, filter) ? FILTERS[filter] : null;
   if (!keep) return [];
   return rows.filter((row) => keep(orderStatus(row), shippingDay(row)));
-}
-
-const LABELS: Record<string, string> = {
-  new: 'New',
-  unpaid: 'Unpaid',
-  paid: 'Paid',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  hidden: 'Hidden',
-};
-
-export function getStatusLabel(status: unknown): string {
-  const value = text(status, { trim: true }).toLowerCase();
-  if (!value) return '-';
-  return Object.prototype.hasOwnProperty.call(LABELS, value) ? LABELS[value] : value;
 }

@@ -3,7 +3,7 @@ import { formatStoredDate } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { shippingDay, type OrderRow } from '../../shell/order-rows';
-import { getStatusLabel } from './order-filter';
+import { orderListStatusLabel } from '../../shell/order-status';
 import { text } from '../../shell/record';
 
 const CARD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
@@ -49,7 +49,7 @@ export function renderOrderCard(row: OrderRow): string {
   return (
     `<div class="order-item" data-order-id="${escapeHtml(cardOrderId(row))}" role="link" tabindex="0">` +
     `<div class="order-top"><span class="order-number">${escapeHtml(textOr(row.order_number))}</span>` +
-    `<span class="order-status">${escapeHtml(getStatusLabel(row.status))}</span></div>` +
+    `<span class="order-status">${escapeHtml(orderListStatusLabel(row.status))}</span></div>` +
     field('Customer', textOr(row.customer_name)) +
     field('WhatsApp', textOr(row.customer_wa)) +
     field('Delivery', delivery) +

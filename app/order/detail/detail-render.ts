@@ -5,6 +5,7 @@ import { pageOrderId } from '../../shell/order-id';
 import { formatStoredDate, formatStoredDateTime } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
+import { orderDetailStatusLabel } from '../../shell/order-status';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
 import { loadCouriers, renderCurrentCourier, requestCouriers, updateCourierInfo, type CourierState } from './detail-couriers';
@@ -61,7 +62,7 @@ function renderOrderStatus(parts: RecordParts): void {
   const badge = byId('order-status');
   if (!badge) return;
   const status = badgeStatus(parts.order);
-  badge.textContent = status.toUpperCase();
+  badge.textContent = orderDetailStatusLabel(status);
   badge.className = `status-badge status-${status}`;
 }
 

@@ -65,10 +65,10 @@ export function renderOrderCards(list: HTMLElement, rows: OrderRow[]): void {
 }
 
 export function updateOrderCount(count: number, filter: string): void {
-  const text = String(count);
+  const shown = String(count);
   for (const id of ['orders-count', 'order-count', 'status-number', FILTER_COUNTERS[filter]]) {
     const element = id ? document.getElementById(id) : null;
-    if (element) element.textContent = text;
+    if (element) element.textContent = shown;
   }
 }
 
@@ -77,6 +77,6 @@ export function showOrdersLoading(list: HTMLElement): void {
 }
 
 export function showOrdersError(list: HTMLElement, message: unknown): void {
-  const text = textOr(message, '') || 'Terjadi kesalahan saat memuat order.';
-  list.innerHTML = `<div class="orders-error"><div class="orders-error-title">Gagal memuat order</div><div class="orders-error-message">${escapeHtml(text)}</div></div>`;
+  const shown = textOr(message, '') || 'Terjadi kesalahan saat memuat order.';
+  list.innerHTML = `<div class="orders-error"><div class="orders-error-title">Gagal memuat order</div><div class="orders-error-message">${escapeHtml(shown)}</div></div>`;
 }

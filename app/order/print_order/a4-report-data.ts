@@ -8,20 +8,19 @@ const TIME_IN_TEXT = /(?<![A-Za-z0-9_])([01]?\d|2[0-3]):([0-5]\d)(?![A-Za-z0-9_]
 
 /** The first HH:MM in the text, hour padded; a text without one comes back trimmed and unchanged. */
 export function normalizeDeliveryTime(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value).trim();
-  if (text === '') return '';
-  const found = TIME_IN_TEXT.exec(text);
+  const shown = text(value, { trim: true });
+  if (shown === '') return '';
+  const found = TIME_IN_TEXT.exec(shown);
   if (found) return `${found[1].padStart(2, '0')}:${found[2]}`;
-  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', text);
-  return text;
+  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', shown);
+  return shown;
 }
 
 const NO_TIME = 9999;
 
 function wholeNumber(part: string | undefined): number {
-  const text = (part ?? '').trim();
-  return text === '' ? NaN : Number(text);
+  const digits = text(part, { trim: true });
+  return digits === '' ? NaN : Number(digits);
 }
 
 /** Minutes since midnight of the normalised time; 9999 when it cannot be read. 24:00 still counts as 1440. */

@@ -58,7 +58,7 @@ export function pageWindow(current: number, pages: number): number[] {
 
 /** The monthly pager, or null without a paging record or with at most one page. */
 export function monthlyPager(paging: unknown): PagerModel | null {
-  if (!isRecord(paging, { lists: false })) return null;
+  if (!isRecord(paging)) return null;
   const current = Number(paging.page) || 1;
   const pages = Number(paging.pages) || 1;
   if (pages <= 1) return null;

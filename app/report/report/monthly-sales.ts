@@ -29,7 +29,7 @@ async function loadReport(page = 1): Promise<void> {
     if (!isLatest()) return;
     const data = record(reply?.data);
     const months = Array.isArray(data.months) ? (data.months as Row[]) : [];
-    const paging = isRecord(data.pagination, { lists: false }) ? data.pagination : null;
+    const paging = isRecord(data.pagination) ? data.pagination : null;
     renderSummary(record(data.summary));
     renderMonths(months);
     renderPager(monthlyPager(paging));

@@ -1,6 +1,6 @@
 // Reading the order list reply. The backend sets `status` and `shipping_today`; screens
 // compare the status trimmed and lower-cased and never derive it from the flags.
-import { record, text } from './record';
+import { memberAt, record, text } from './record';
 
 export type OrderRow = Record<string, unknown>;
 
@@ -16,6 +16,13 @@ export function orderRowsOf(body: unknown): OrderRow[] | undefined {
 export function requireOrderRows(body: unknown): OrderRow[] {
   const rows = orderRowsOf(body);
   if (!rows) throw new Error('Format data orders tidak valid.');
+  return rows;
+}
+
+/** The rows of `data.orders` alone, as the printing pages read a list reply; anything else fails the load. */
+export function requireDataOrders(body: unknown): OrderRow[] {
+  const rows = memberAt(body, 'data.orders');
+  if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
   return rows;
 }
 

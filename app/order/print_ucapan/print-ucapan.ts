@@ -2,7 +2,7 @@
 // app's label-printer plugin one job per label, each job awaited before the next.
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { type OrderRow } from '../../shell/order-rows';
+import { requireDataOrders } from '../../shell/order-rows';
 import { record, text } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
@@ -49,10 +49,9 @@ async function loadDate(date: string): Promise<void> {
   refresh();
   showMessage(`Memuat ucapan tanggal ${formatDate(date)}...`);
   try {
-    const rows = record(record(await listOrders()).data).orders;
-    if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
+    const rows = requireDataOrders(await listOrders());
     // Listed, and printed, in delivery-time order like the day's report.
-    const orders = rowsByDeliveryTime(filterOrdersByDate(rows as OrderRow[], date));
+    const orders = rowsByDeliveryTime(filterOrdersByDate(rows, date));
     const groups: OrderGroup[] = [];
     const failed: string[] = [];
     for (const row of orders) {

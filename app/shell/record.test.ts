@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equalsOne, firstList, firstPresent, firstUsable, isRecord, isSet, memberAt, present, record, text } from './record';
+import { equalsOne, firstList, firstPresent, firstUsable, isRecord, isSet, memberAt, present, record, savedId, text } from './record';
 
 describe('the four reading tests', () => {
   it.each([
@@ -43,6 +43,27 @@ describe('the four reading tests', () => {
     [null, false],
   ])('equals 1 (%j) is %s', (value, expected) => {
     expect(equalsOne(value)).toBe(expected);
+  });
+});
+
+describe('a saved id', () => {
+  it.each([
+    [7, 7],
+    ['12', 12],
+    [' 12 ', 12],
+    [-3, -3],
+    [1.5, 1.5],
+    [0, null],
+    ['0', null],
+    ['', null],
+    [' ', null],
+    [null, null],
+    [undefined, null],
+    ['abc', null],
+    [Number.POSITIVE_INFINITY, null],
+    [true, 1],
+  ])('%j reads as %j', (value, id) => {
+    expect(savedId(value)).toBe(id);
   });
 });
 

@@ -61,6 +61,13 @@ export function toNumber(value: unknown): number {
   return Number(value);
 }
 
+/** A saved record's id: a finite number other than 0 from a non-empty value; anything else is none. */
+export function savedId(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const id = Number(value);
+  return Number.isFinite(id) && id !== 0 ? id : null;
+}
+
 /** Converted to a number, exactly 1 (1, "1" and true; not 2, not absent). */
 export function equalsOne(value: unknown): boolean {
   return toNumber(value) === 1;

@@ -2,7 +2,7 @@
 // key that matches a combination with a saved variant, the join with the saved variants,
 // the validity of the prices and the save body.
 import { moneyFieldText, readMoneyText } from '../../../../shell/money';
-import { firstList, record, text } from '../../../../shell/record';
+import { firstList, record, savedId, text } from '../../../../shell/record';
 
 export const MAX_COMBINATIONS = 500;
 
@@ -84,11 +84,10 @@ function readAttributes(value: unknown): Record<string, unknown> {
 
 export function readSavedVariant(row: unknown): SavedVariant {
   const entry = record(row);
-  const id = entry.id === undefined || entry.id === null || entry.id === '' || Number(entry.id) === 0 ? null : Number(entry.id);
   const price = entry.variant_price;
   const order = Number(entry.display_order ?? 0);
   return {
-    id: id !== null && Number.isFinite(id) ? id : null,
+    id: savedId(entry.id),
     variant_name: text(entry.variant_name).trim(),
     variant_price: price === undefined || price === null || price === '' ? 0 : Number(price),
     attributes: readAttributes(entry.attributes),

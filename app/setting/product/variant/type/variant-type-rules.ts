@@ -1,5 +1,5 @@
 // The type step's rules: reading the saved types, the validity of the rows and the save body.
-import { firstList, record, text } from '../../../../shell/record';
+import { firstList, record, savedId, text } from '../../../../shell/record';
 export const MAX_TYPES = 5;
 export const TYPE_CATEGORY = 'price';
 
@@ -21,11 +21,10 @@ export function readTypeRows(reply: unknown): VariantTypeRow[] {
   const list = firstList(reply, ['types', 'data']) ?? [];
   return list.map((item) => {
     const entry = record(item);
-    const id = entry.id === undefined || entry.id === null || entry.id === '' || Number(entry.id) === 0 ? null : Number(entry.id);
     const category = entry.type_category === undefined || entry.type_category === null || entry.type_category === '' ? TYPE_CATEGORY : entry.type_category;
     const order = entry.display_order === undefined ? 0 : Number(entry.display_order);
     return {
-      id: id !== null && Number.isFinite(id) ? id : null,
+      id: savedId(entry.id),
       type_name: text(entry.type_name, { trim: true }),
       type_category: String(category),
       display_order: Number.isFinite(order) ? order : 0,

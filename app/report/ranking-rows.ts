@@ -1,8 +1,8 @@
 // The cells of a customer row and of a product row; every reply text escaped.
 import { escapeHtml } from '../shell/escape';
 import { whatsappChatUrl } from '../shell/phone';
-import { formatDate, formatMoney, formatNumber, normalizeWhatsAppNumber } from './report-format';
 import { text } from '../shell/record';
+import { formatDate, formatMoney, formatNumber, normalizeWhatsAppNumber } from './report-format';
 
 type Row = Record<string, unknown>;
 

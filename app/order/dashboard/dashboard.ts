@@ -3,10 +3,10 @@
 import type { ApiEnvelope } from '../../shell/api';
 import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { countOrders } from './dashboard-counters';
 import { takeDashboardReads } from './dashboard-reads';
 import { renderDashboardCounters, renderGreeting, renderUnknownCounters, updateDashboardDate } from './dashboard-view';
-import { text } from '../../shell/record';
 
 const LOG = '[DASHBOARD]';
 

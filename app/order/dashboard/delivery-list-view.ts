@@ -1,12 +1,12 @@
 // Drawing the delivery list: every block is redrawn whole, every value escaped.
 import { escapeHtml } from '../../shell/escape';
 import { formatNumber } from '../../shell/money';
+import { deliveryListStatusLabel } from '../../shell/order-status';
+import { text } from '../../shell/record';
 import {
   ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusTone, timelineSlot,
   type Row,
 } from './delivery-list-data';
-import { deliveryListStatusLabel } from '../../shell/order-status';
-import { text } from '../../shell/record';
 
 export type MessageKind = 'neutral' | 'success' | 'error';
 

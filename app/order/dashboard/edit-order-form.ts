@@ -1,10 +1,10 @@
 // The edit form's fields, summary and default ("↩ Show Default"): filling, reading, comparing.
 import { formatRupiah } from '../../shell/money';
+import { text } from '../../shell/record';
 import { renderItems } from './edit-order-items';
 import { statusBadge, normalizeStatus } from './edit-order-list';
 import { deepCopy, dom, hideMessage, setItems, setSavedSnapshot, state, type FormState } from './edit-order-state';
 import { isUnsaved, orderFee, productTotal } from './edit-order-values';
-import { text } from '../../shell/record';
 
 export const FORM_FIELDS = [
   'customer-name', 'customer-wa', 'recipient-name', 'recipient-wa', 'recipient-address',

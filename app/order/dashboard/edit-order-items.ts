@@ -2,11 +2,11 @@
 // A change to the lines is reported to the `changed` callback the caller gives (the form's summary and undo).
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah, moneyFieldText, readMoneyText, toAmount } from '../../shell/money';
+import { firstList, text } from '../../shell/record';
 import { fetchProducts } from './edit-order-api';
 import { LOG, dom, setItems, setProducts, showMessage, state, updateLine, type ItemLine, type Product } from './edit-order-state';
 import { lineTotal, priceIsUnreadable } from './edit-order-values';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
-import { firstList, text } from '../../shell/record';
 
 const MAX_SUGGESTIONS = 8;
 const NAME_FIELD = 'input[data-field="product_name"]';

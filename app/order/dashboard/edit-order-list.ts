@@ -3,9 +3,9 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { deletedFlag, orderStatus } from '../../shell/order-rows';
 import { editOrderStatusLabel } from '../../shell/order-status';
+import { isRecord, text } from '../../shell/record';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 import type { OrderRow as Row } from './edit-order-state';
-import { isRecord, text } from '../../shell/record';
 
 export const EDITABLE_STATUS = ['new', 'paid', 'unpaid'];
 

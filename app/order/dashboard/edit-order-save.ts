@@ -1,11 +1,11 @@
 // Checks of the edit form, the OrderEditPayload, and the save through orders/edit.php.
 import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
+import { text } from '../../shell/record';
 import { postOrderEdit } from './edit-order-api';
 import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
 import { LOG, dom, hideMessage, recordSaved, setSaving as markSaving, showMessage, state, type ItemLine } from './edit-order-state';
 import { priceIsUnreadable } from './edit-order-values';
-import { text } from '../../shell/record';
 
 export interface OrderEditPayload {
   order_id: number;

@@ -5,12 +5,12 @@ import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
 import { requireOrderRows } from '../../shell/order-rows';
+import { isRecord, record } from '../../shell/record';
 import { filterOrders, isEditable, prepareOrders, renderOrderList, showListFailure, showListText } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
 import {
   LOG, beginOpening, cacheDom, closeForm, dom, fillForm, hideMessage, setFilteredOrders, setOrders, showMessage, state, type OrderDetail,
 } from './edit-order-state';
-import { isRecord, record } from '../../shell/record';
 
 /** The detail reply's data, or null when it holds no order. */
 function detailOf(reply: unknown): OrderDetail | null {

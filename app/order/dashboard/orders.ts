@@ -3,9 +3,9 @@
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
 import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
-import { record } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
+import { record } from '../../shell/record';
 import { filterOrders } from './order-filter';
 import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
 

@@ -8,7 +8,15 @@ import { formatRupiah } from '../../shell/money';
 import { whatsappChatUrl, openWhatsAppChat } from '../../shell/phone';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from '../detail/detail-api';
-import { type Order, type OrderCourier, type OrderCustomer, type OrderDetailData, type OrderItem, type OrderRecipient, type OrderSummary } from '../../shell/order-record';
+import {
+  type Order,
+  type OrderCourier,
+  type OrderCustomer,
+  type OrderDetailData,
+  type OrderItem,
+  type OrderRecipient,
+  type OrderSummary,
+} from '../../shell/order-record';
 import { isRecord, isSet, record } from '../../shell/record';
 import { hideLoading, setText, showError, showLoading } from '../detail/detail-states';
 import {

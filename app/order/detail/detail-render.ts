@@ -5,11 +5,31 @@ import { pageOrderId } from '../../shell/order-id';
 import { formatStoredDate, formatStoredDateTime } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
-import { orderDetailStatusLabel } from '../../shell/order-status';
 import { fetchOrderDetail } from './detail-api';
 import { updateActionButtons } from './detail-buttons';
 import { loadCouriers, renderCurrentCourier, requestCouriers, updateCourierInfo, type CourierState } from './detail-couriers';
-import { badgeStatus, customerName, customerWhatsApp, deliveryDate, deliveryTime, grandTotal, isPaid, isPickUp, isShippedByShipping, isShippedForDisplay, orderNotes, paymentProof, productTotal, recordParts, storedGrandTotal, summaryRequestDate, totalsDeliveryFee, type OrderDetailData, type RecordParts } from '../../shell/order-record';
+import {
+  badgeStatus,
+  customerName,
+  customerWhatsApp,
+  deliveryDate,
+  deliveryTime,
+  grandTotal,
+  isPaid,
+  isPickUp,
+  isShippedByShipping,
+  isShippedForDisplay,
+  orderNotes,
+  paymentProof,
+  productTotal,
+  recordParts,
+  storedGrandTotal,
+  summaryRequestDate,
+  totalsDeliveryFee,
+  type OrderDetailData,
+  type RecordParts,
+} from '../../shell/order-record';
+import { orderDetailStatusLabel } from '../../shell/order-status';
 import { isSet } from '../../shell/record';
 import { chatLink, itemsMarkup, proofLink, recipientsMarkup } from './detail-sections';
 import { hideLoading, setText, showError, showLoading } from './detail-states';

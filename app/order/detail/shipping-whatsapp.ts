@@ -6,8 +6,8 @@ import { sharedApi } from '../../shell/page-api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
-import { record } from '../../shell/record';
 import type { OrderDetailData, OrderRecipient } from '../../shell/order-record';
+import { record } from '../../shell/record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 
 const LOG = '[ZelqoraShippingWhatsApp]';

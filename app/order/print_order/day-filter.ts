@@ -1,8 +1,8 @@
 // Which rows of an order list are printed for a delivery date: the date matches, the delivery
 // lies 0 to 100 days ahead, the order is neither new nor cancelled, and it is not deleted.
 import { deletedFlag, orderStatus, type OrderRow } from '../../shell/order-rows';
-import { deltaInRange, normalizeDate } from './day-rows';
 import { isRecord } from '../../shell/record';
+import { deltaInRange, normalizeDate } from './day-rows';
 
 export { normalizeDate };
 

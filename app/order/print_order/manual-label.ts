@@ -2,6 +2,7 @@
 // connection and one TSPL job of its own sent to the Android app's label printer.
 import { isAndroidNative, registeredPlugin } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import {
   connectRefusal,
   discoveredPrinters,
@@ -14,7 +15,6 @@ import {
 import type { PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { buildTspl, effectiveSetting } from './manual-label-job';
 import { launchRowMarkup, panelMarkup, PREVIEW_PLACEHOLDER, summaryText } from './manual-label-view';
-import { text } from '../../shell/record';
 
 export type ConnectionState = 'connected' | 'disconnected' | 'unknown';
 export interface ConnectionResult {

@@ -4,8 +4,8 @@ import { createApi } from '../../shell/api';
 import { isAndroidNative } from '../../shell/bridge';
 import { endpoint } from '../../shell/config';
 import type { OrderRow } from '../../shell/order-rows';
-import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { isRecord, record, text } from '../../shell/record';
+import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 
 export type Environment = 'android' | 'windows';
 

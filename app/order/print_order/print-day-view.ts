@@ -3,8 +3,8 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { storedGrandTotalOr } from '../../shell/order-record';
 import type { OrderRow } from '../../shell/order-rows';
-import { finiteOrZero, getItemCount, keyToLocalDate } from './day-rows';
 import { record, text } from '../../shell/record';
+import { finiteOrZero, getItemCount, keyToLocalDate } from './day-rows';
 
 // Empty text counts as none.
 const textOr = (value: unknown, fallback: string) => text(value) || fallback;

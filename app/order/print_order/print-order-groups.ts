@@ -1,8 +1,8 @@
 // The dates page's rules: which rows count, one group per delivery date, the card title.
 import { LONG_DATE } from '../../shell/dates';
 import { storedGrandTotalOr } from '../../shell/order-record';
-import { deltaInRange, finiteOrZero, getItemCount, getTodayString, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
 import { record } from '../../shell/record';
+import { deltaInRange, finiteOrZero, getItemCount, getTodayString, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
 
 type Row = Record<string, unknown>;
 

@@ -3,10 +3,10 @@
 // the label formats nor the printer adapter.
 import { BRIDGE_NAME } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { connectRefusal, discoveredPrinters, storedPrinterMatch } from '../../printer/printer-plugin';
 import type { PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { backTarget, formRecord, storedIdentity, testOrder, validationError } from './printer-setting-form';
-import { text } from '../../shell/record';
 
 const LOG = '[PRINTER ACTION]';
 const ERROR = '[PRINTER ACTION ERROR]';

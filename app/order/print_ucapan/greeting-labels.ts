@@ -2,8 +2,8 @@
 // size by the wrapped line count, and its TSPL job. A label is 50 mm wide and 20 or 30 mm high;
 // positions are in dots of a 203 dpi printer (8 dots a millimetre).
 import { cleanText } from '../../shell/text';
-import { tsplEsc, wrapLines } from '../../printer/label-tspl';
 import { record, text } from '../../shell/record';
+import { tsplEsc, wrapLines } from '../../printer/label-tspl';
 
 export type LabelHeight = 20 | 30;
 

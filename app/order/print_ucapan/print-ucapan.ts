@@ -3,8 +3,8 @@
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { requireDataOrders } from '../../shell/order-rows';
-import { record, text } from '../../shell/record';
 import { startOnce } from '../../shell/start-once';
+import { record, text } from '../../shell/record';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
 import { rowsByDeliveryTime } from '../print_order/a4-report-data';

@@ -2,11 +2,11 @@
 // Overlapping loads: only the latest reply is shown.
 import { loadLayout } from '../../shell/page-assembly';
 import { startOnce } from '../../shell/start-once';
+import { isRecord, record } from '../../shell/record';
 import { formatNumber } from '../report-format';
 import { monthlyPager } from '../report-paging';
 import { failureText, latestOnly, reportRequest } from '../report-request';
 import { renderMonths, renderPager, renderSummary, setStatus, showFailedRow, showLoadingRow } from './monthly-view';
-import { isRecord, record } from '../../shell/record';
 
 const LIMIT = 20;
 const state = { currentYears: 1, currentPage: 1 };

@@ -2,9 +2,9 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { createBody, hasName, isBuiltIn, missingBuiltIns, readCouriers, type Courier } from './courier-rules';
 import { renderCouriers, showLoading, showStatus } from './courier-view';
-import { text } from '../../shell/record';
 
 const state: { couriers: Courier[]; loading: Promise<void> | null; queued: Promise<void> | null } = {
   couriers: [],

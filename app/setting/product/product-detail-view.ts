@@ -1,9 +1,9 @@
 // The "Edit Product" screen: draws the editor into the workspace and renders what the editor
 // hands it. It keeps no state, sends nothing and attaches no handlers.
 import { moneyFieldText } from '../../shell/money';
+import { text } from '../../shell/record';
 import { readFlag, readNumber, type ListRecord } from './product-list-rules';
 import { showMessage } from './product-message';
-import { text } from '../../shell/record';
 
 const TAG = '[Product Detail View]';
 

@@ -3,6 +3,7 @@
 import { ApiError, createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import {
   filterProducts,
   hasVariants,
@@ -14,7 +15,6 @@ import {
   type ListRecord,
 } from './product-list-rules';
 import type { ProductListView, StateBlocks } from './product-list-view';
-import { text } from '../../shell/record';
 
 const TAG = '[Product List]';
 

@@ -2,10 +2,10 @@
 // files the first time the step is needed, opens the step and shows its screen. It calls no
 // backend endpoint itself; every step does its own requests.
 import { startOnce } from '../../../shell/start-once';
+import { text } from '../../../shell/record';
 import { loadStepFile } from './step-files';
 import { STEP_MODULES, isVariantStep, readProductId, type VariantStep } from './variant-steps';
 import type { ProductAddVariantViewApi } from './variant-view';
-import { text } from '../../../shell/record';
 
 const TAG = '[Product Add Variant]';
 const FAILED_HEADING = 'Gagal membuka Variant';

@@ -1,6 +1,7 @@
 // The readers of the shipping-today and unpaid-order detail pages. They read the order detail
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
+import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
 import {
   productTotal,
@@ -14,7 +15,7 @@ import {
   type OrderRecipient,
   type OrderSummary,
 } from '../../shell/order-record';
-import { equalsOne, firstUsable, isSet, record, text, toNumber } from '../../shell/record';
+import { equalsOne, firstUsable, isSet, record, text } from '../../shell/record';
 
 /**
  * The chat target of a stored number: digits (a leading "+" keeps the country code written
@@ -81,14 +82,9 @@ export interface ItemFacts {
   notes: string;
 }
 
-const amount = (value: unknown) => {
-  const number = toNumber(firstUsable(value) ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
-
 export function itemFacts(item: OrderItem): ItemFacts {
-  const price = amount(item.price);
-  const qty = amount(item.qty);
+  const price = toAmount(item.price);
+  const qty = toAmount(item.qty);
   const trimmedText = (value: unknown) => (text(firstUsable(value)).trim() ? text(value) : '');
   return {
     name: text(firstUsable(item.product_name)) || '-',
@@ -106,7 +102,7 @@ export function courierName(courier: OrderCourier | null | undefined): string {
 }
 
 export function orderDeliveryFee(order: Order): number {
-  return amount(order.delivery_fee);
+  return toAmount(order.delivery_fee);
 }
 
 export interface Totals {

@@ -1,5 +1,6 @@
 // The daily delivery report's reading of order details: the delivery time as printed, its sort
 // key, the values each block shows and the report order.
+import { toAmount } from '../../shell/money';
 import { cleanText } from '../../shell/text';
 import { firstRecipient } from '../../shell/order-record';
 import { record, text } from '../../shell/record';
@@ -60,12 +61,6 @@ export interface ReportEntry {
   orderNumberText: string;
 }
 
-function quantity(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
 /** One order detail as its report block reads it; missing parts count as empty. */
 export function reportEntry(detail: unknown): ReportEntry {
   const data = record(detail);
@@ -87,7 +82,7 @@ export function reportEntry(detail: unknown): ReportEntry {
       const item = record(entry);
       return {
         productName: firstFilled(item.product_name) || '-',
-        qty: quantity(item.qty),
+        qty: toAmount(item.qty),
         note: cleanText(item.notes),
         greeting: cleanText(item.greeting_text),
       };

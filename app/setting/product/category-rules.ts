@@ -1,5 +1,6 @@
 // The category page's rules: how a reply row is held, how the search and the form are read,
 // and the bodies the writes send.
+import { toAmount } from '../../shell/money';
 import { firstList, record, text } from '../../shell/record';
 
 export const NAME_LIMIT = 100;
@@ -14,13 +15,6 @@ export interface Category {
   updated_at: string | null;
 }
 
-/** A number; absent, empty, 0 and anything that is not a number give 0. */
-function wholeOrZero(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function textOrNone(value: unknown): string | null {
   return value === null || value === undefined || value === '' ? null : String(value);
 }
@@ -29,10 +23,10 @@ export function normalizeCategory(row: unknown): Category {
   const source = record(row);
   const name = source.category_name;
   return {
-    id: wholeOrZero(source.id),
-    store_id: wholeOrZero(source.store_id),
+    id: toAmount(source.id),
+    store_id: toAmount(source.store_id),
     category_name: text(name, { trim: true }),
-    display_order: wholeOrZero(source.display_order),
+    display_order: toAmount(source.display_order),
     // Numerically 1: 1, "1" and true; anything else, absence too, is inactive.
     is_active: Number(source.is_active) === 1,
     created_at: textOrNone(source.created_at),

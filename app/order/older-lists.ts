@@ -6,6 +6,7 @@ import { endpoint } from '../shell/config';
 import { formatStoredDate, isoLocalDate } from '../shell/dates';
 import { escapeHtml } from '../shell/escape';
 import { formatRupiah } from '../shell/money';
+import { isRecord, text } from '../shell/record';
 
 export type Row = Record<string, unknown>;
 
@@ -48,9 +49,9 @@ export function getThirtyDaysAgo(now: Date = new Date()): Date {
 
 /** A stored creation time read as device-local time; null when empty or unreadable. */
 export function parseDate(value: unknown): Date | null {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (!text) return null;
-  const local = /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T');
+  const shown = text(value);
+  if (!shown) return null;
+  const local = /^\d{4}-\d{2}-\d{2}$/.test(shown) ? `${shown}T00:00:00` : shown.replace(' ', 'T');
   const date = new Date(local);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -71,13 +72,13 @@ export function selectOrders(rule: string, rows: Row[], now: Date = new Date()):
     new: (r) => !isSet(r.is_processed) && !isSet(r.is_deleted),
     unpaid: (r) => isSet(r.is_processed) && !isSet(r.is_paid) && !isSet(r.is_deleted) && createdWithin(r, threeMonths),
     unpaid_any_time: (r) => isSet(r.is_processed) && !isSet(r.is_paid) && !isSet(r.is_deleted),
-    shipping_today: (r) => isSet(r.is_processed) && !isSet(r.is_deleted) && String(r.delivery_date ?? '') === today,
+    shipping_today: (r) => isSet(r.is_processed) && !isSet(r.is_deleted) && text(r.delivery_date) === today,
     completed: (r) =>
       isSet(r.is_processed) && isSet(r.is_paid) && isSet(r.is_shipped) && !isSet(r.is_deleted) && createdWithin(r, thirtyDays),
     cancelled: (r) => isSet(r.is_deleted) && createdWithin(r, thirtyDays),
   };
   const rule_ = Object.prototype.hasOwnProperty.call(keep, rule) ? keep[rule as OlderRule] : null;
-  return rule_ ? rows.filter((row) => row && typeof row === 'object' && rule_(row)) : [];
+  return rule_ ? rows.filter((row) => isRecord(row) && rule_(row)) : [];
 }
 
 const CARD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
@@ -87,7 +88,6 @@ export function formatDate(value: unknown): string {
   return formatStoredDate(value, CARD_DATE);
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function renderLoading(list: HTMLElement): void {
   list.innerHTML = '<div class="orders-loading">Memuat order...</div>';

@@ -2,7 +2,8 @@
 // about what a label says is taken here. The label has its own order of precedence for
 // the customer (the order's own fields first), unlike the detail page and the invoice.
 import { cleanText, WHITESPACE_RUN } from '../shell/text';
-import { firstPresent, recordParts, toNumber, type OrderDetailData } from '../shell/order-record';
+import { firstRecipient, recordParts, type OrderDetailData } from '../shell/order-record';
+import { firstPresent, record, toNumber } from '../shell/record';
 
 export const LABEL = Object.freeze({
   width: 78,
@@ -71,29 +72,18 @@ export function limitLines(value: unknown, maxLines: number): string {
     .join('\n');
 }
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields {
-  return value && typeof value === 'object' ? (value as Fields) : {};
-}
-
-function firstRecipient(recipients: unknown): Fields {
-  if (Array.isArray(recipients)) return fields(recipients[0]);
-  return fields(recipients);
-}
-
 function labelQuantity(value: unknown): number {
   const quantity = toNumber(value);
   return Number.isFinite(quantity) ? quantity : 0;
 }
 
 export function normalizeOrder(source: LabelSource): LabelData {
-  const wrapper = fields(source);
-  const record = fields(wrapper.data !== undefined && wrapper.data !== null ? wrapper.data : source);
-  const { order, customer, shipping, items } = recordParts(record as Partial<OrderDetailData>);
-  const recipient = firstRecipient(record.recipients);
-  const courierSource = firstPresent(record.courier, fields(shipping).courier);
-  const courier = fields(courierSource);
+  const wrapper = record(source);
+  const detail = record(firstPresent(wrapper.data, source));
+  const { order, customer, shipping, items } = recordParts(detail as Partial<OrderDetailData>);
+  const recipient = firstRecipient(detail.recipients);
+  const courierSource = firstPresent(detail.courier, record(shipping).courier);
+  const courier = record(courierSource);
 
   const label: LabelData = {
     id: Number.isFinite(Number(order.id)) ? Number(order.id) : 0,
@@ -109,7 +99,7 @@ export function normalizeOrder(source: LabelSource): LabelData {
     senderWa: formatPhone(recipient.sender_wa),
     courierName: cleanText(firstPresent(courier.courier_name, courier.name)),
     items: items.map((entry, position) => {
-      const item = fields(entry);
+      const item = record(entry);
       return {
         index: position + 1,
         productName: cleanText(item.product_name) || '-',

@@ -1,6 +1,7 @@
 // The shipping label as a TSPL job, down to the byte: command lines joined by CR LF, no line
 // end after PRINT 1. x and the rule width follow the dpi; y steps and wrap widths do not.
 import { LABEL, WHITESPACE_RUN, isShown, limitLines, normalizeOrder, type LabelSource } from './label-data';
+import { text } from '../shell/record';
 
 export interface LabelSizeSetting {
   labelWidth?: unknown;
@@ -13,9 +14,9 @@ const WARNING_LINES = ['JANGAN DIBOLAK BALIK', 'BERISI MAKANAN', 'Harap disimpan
 
 /** Safe inside a quoted TSPL string: CR and LF as blanks, other control characters dropped, " as '. */
 export function tsplEsc(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const shown = text(value);
   return (
-    text
+    shown
       .replace(/[\r\n]/g, ' ')
       .replace(/[\u0000-\u001f\u007f]/g, '')
       .replace(/"/g, "'")
@@ -28,9 +29,9 @@ export function tsplEsc(value: unknown): string {
  * The shipping label drops CR and blank paragraphs; the typed label (`keepBlankLines`) breaks at
  * CR LF and lone CR too and keeps each blank paragraph as an empty line.
  */
-export function wrapLines(text: unknown, maxChars: number, options: { keepBlankLines?: boolean } = {}): string[] {
+export function wrapLines(value: unknown, maxChars: number, options: { keepBlankLines?: boolean } = {}): string[] {
   const lines: string[] = [];
-  const raw = text === undefined || text === null ? '' : String(text);
+  const raw = text(value);
   const paragraphs = (options.keepBlankLines ? raw.replace(/\r\n?/g, '\n') : raw.replace(/\r/g, '')).split('\n');
   for (const paragraph of paragraphs) {
     const words = paragraph.trim().split(WHITESPACE_RUN).filter((word) => word !== '');

@@ -2,6 +2,7 @@
 // that take raw TSPL), as the screens see it through the phone bridge. Every operation
 // answers asynchronously and takes its arguments as one object.
 import type { PrinterSettingRecord } from './printer-setting-store';
+import { firstList } from '../shell/record';
 
 export const PRINTER_PLUGIN_NAME = 'ZelqoraPrinter';
 export const THERMAL_PLUGIN_NAME = 'ThermalPrinter';
@@ -32,9 +33,7 @@ export type PrinterMethod = Exclude<keyof ZelqoraPrinterPlugin, never>;
 
 /** The printers of a discovery answer: the answer when it is a list, else its `printers` list, else none. */
 export function discoveredPrinters(answer: unknown): DiscoveredPrinter[] {
-  if (Array.isArray(answer)) return answer;
-  const printers = answer && typeof answer === 'object' ? (answer as { printers?: unknown }).printers : undefined;
-  return Array.isArray(printers) ? printers : [];
+  return (firstList(answer, ['', 'printers']) ?? []) as DiscoveredPrinter[];
 }
 
 /** The first printer whose address is the stored printerAddress or whose id, as text, is the stored printerId (each only when stored). */

@@ -20,6 +20,11 @@ describe('PrinterSetting', () => {
     expect(printerSetting.get()).toEqual(DEFAULTS);
   });
 
+  it('reads a stored list as the defaults, not as numbered fields', () => {
+    localStorage.setItem(PRINTER_SETTING_KEY, JSON.stringify([58, 60]));
+    expect(printerSetting.get()).toEqual(DEFAULTS);
+  });
+
   it('lays the stored fields over the defaults and carries extra fields along', () => {
     localStorage.setItem(PRINTER_SETTING_KEY, JSON.stringify({ labelWidth: 58, width: 60, ...IDENTITY }));
     expect(printerSetting.get()).toEqual({ ...DEFAULTS, labelWidth: 58, width: 60, ...IDENTITY });

@@ -2,6 +2,7 @@
 // lays the stored record over the defaults; writing replaces the whole record and never
 // merges with what is stored, so the paired printer survives a save only when passed along.
 import { hasBridge, isNativeStrict, platformName } from '../shell/bridge';
+import { record } from '../shell/record';
 
 export interface PrinterSettingRecord {
   name: string;
@@ -32,7 +33,7 @@ export const DEFAULT_SETTING: Readonly<PrinterSettingRecord> = Object.freeze({
 });
 
 function overDefaults(fields: unknown): PrinterSettingRecord {
-  const own = fields && typeof fields === 'object' && !Array.isArray(fields) ? fields : {};
+  const own = record(fields, { lists: false });
   return { ...DEFAULT_SETTING, ...own };
 }
 

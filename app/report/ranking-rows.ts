@@ -1,14 +1,12 @@
 // The cells of a customer row and of a product row; every reply text escaped.
 import { escapeHtml } from '../shell/escape';
 import { whatsappChatUrl } from '../shell/phone';
+import { text } from '../shell/record';
 import { formatDate, formatMoney, formatNumber, normalizeWhatsAppNumber } from './report-format';
 
 type Row = Record<string, unknown>;
 
-const orDash = (value: unknown) => {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.trim() ? text : '-';
-};
+const orDash = (value: unknown) => text(value, { blankIsEmpty: true }) || '-';
 
 /** The "WA" link that opens a chat with the customer, or nothing when the number has no digits. */
 export function createWhatsAppButton(value: unknown): string {

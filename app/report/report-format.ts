@@ -2,6 +2,7 @@
 import { parseLocalDate, parseLocalDateTime } from '../shell/dates';
 import { formatRupiah, formatRupiahPlain, toAmount } from '../shell/money';
 import { normalizePhone } from '../shell/phone';
+import { text } from '../shell/record';
 
 /** Counts and totals: id-ID grouping, up to three decimals; absent or empty is 0. */
 export { formatNumber } from '../shell/money';
@@ -28,9 +29,9 @@ export function formatMonth(year: unknown, month: unknown): string {
  * alone is that local day, not UTC midnight); "-" when empty; an unreadable text as it came.
  */
 export function formatDate(value: unknown): string {
-  const text = String(value ?? '').trim();
-  if (!text) return '-';
-  const date = parseLocalDate(text) ?? parseLocalDateTime(text);
+  const shown = text(value, { trim: true });
+  if (!shown) return '-';
+  const date = parseLocalDate(shown) ?? parseLocalDateTime(shown);
   return date ? date.toLocaleDateString('id-ID', DAY_STYLE) : String(value);
 }
 

@@ -39,6 +39,7 @@ describe('the ranking reply', () => {
     ['total_pages without pages', { data: { pagination: { total_pages: 4, total: 10 } } }, 2, { current: 2, pages: 4, total: 10 }],
     ['pages over total_pages, page from the record', { data: { pagination: { pages: '3', total_pages: 9, page: '2', total: 45 } } }, 1, { current: 2, pages: 3, total: 45 }],
     ['a single page', { data: { pagination: { pages: 1, total: 500 } } }, 1, null],
+    ['a paging list under data, which is no paging record', { data: { pagination: [{ pages: 9 }] }, pagination: { pages: 2, total: 30 } }, 1, { current: 1, pages: 2, total: 30 }],
   ])('pager for %s', (_case, reply, currentPage, expected) => expect(rankingPager(reply, currentPage)).toEqual(expected));
 });
 

@@ -1,4 +1,5 @@
 // ReportPagination as the two kinds of report read it, and the ranking pager's window.
+import { firstList, firstPresent, isRecord, present, record } from '../shell/record';
 
 export interface PagerModel {
   current: number;
@@ -8,25 +9,21 @@ export interface PagerModel {
 
 type Record_ = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value);
-const present = (value: unknown) => value !== undefined && value !== null;
-const firstPresent = (...values: unknown[]) => values.find(present);
+// A pagination given as a list is none.
+const pagingOf = (value: unknown): Record_ | null => (isRecord(value, { lists: false }) ? value : null);
 
 export const PAGE_LIMIT = 20;
 export const maxVisiblePages = 5;
 
 /** The ranking reply's rows: the first list among the keys under `data`, then at the top. */
 export function rankingRows(reply: unknown, key: string): Record_[] {
-  const body = isRecord(reply) ? reply : {};
-  const data = isRecord(body.data) ? body.data : {};
-  for (const candidate of [data[key], data.rows, body[key], body.rows]) if (Array.isArray(candidate)) return candidate as Record_[];
-  return [];
+  return (firstList(reply, [`data.${key}`, 'data.rows', key, 'rows']) ?? []) as Record_[];
 }
 
 function rankingRecord(reply: unknown): { body: Record_; data: Record_; paging: Record_ | null } {
-  const body = isRecord(reply) ? reply : {};
-  const data = isRecord(body.data) ? body.data : {};
-  const paging = isRecord(data.pagination) ? data.pagination : isRecord(body.pagination) ? body.pagination : null;
+  const body = record(reply);
+  const data = record(body.data);
+  const paging = pagingOf(data.pagination) ?? pagingOf(body.pagination);
   return { body, data, paging };
 }
 

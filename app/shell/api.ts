@@ -2,6 +2,7 @@
 // order of the tests (token, JSON, status, success) decides which message wins.
 import { apiUrl } from './config';
 import { NO_SESSION_MESSAGE, getAccessToken, getTokenType } from './session';
+import { text } from './record';
 
 export interface ApiEnvelope<T = unknown> {
   success?: boolean | number | string;
@@ -120,10 +121,6 @@ function isStructure(body: unknown): body is object {
     !(typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) &&
     !(body instanceof ArrayBuffer)
   );
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 /** Sends one request under the given rules and answers the status with the parsed envelope. */

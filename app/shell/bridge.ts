@@ -1,5 +1,6 @@
 // The one adapter over the phone bridge that the Android app injects as the global
 // `Capacitor`. In a desktop or mobile browser the global is absent: "not native".
+import { record } from './record';
 interface UrlOpenEvent {
   url?: string;
 }
@@ -107,7 +108,7 @@ export function registeredPlugin<T = unknown>(name: string): T | undefined {
 /** The names in the bridge's plugin registry, for diagnostics. */
 export function pluginNames(): string[] {
   const plugins = capacitor()?.Plugins;
-  return plugins && typeof plugins === 'object' ? Object.keys(plugins) : [];
+  return Object.keys(record(plugins));
 }
 
 /** Calls the listener with every URL opened into the running app; completes once registered. */

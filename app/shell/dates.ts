@@ -1,9 +1,10 @@
 // Dates from the backend (YYYY-MM-DD, "YYYY-MM-DD HH:MM:SS") read as device-local time,
 // shown in id-ID styles. Each screen passes its own Intl style.
+import { text } from './record';
 
 /** Local midnight of a stored date, or null when it is not a real calendar date. */
 export function parseLocalDate(value: unknown): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(value ?? '').trim());
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(value, { trim: true }));
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
@@ -16,7 +17,7 @@ export function parseLocalDate(value: unknown): Date | null {
  * west of UTC).
  */
 export function parseLocalDateTime(value: unknown): Date | null {
-  const textValue = String(value ?? '').trim();
+  const textValue = text(value, { trim: true });
   if (!textValue) return null;
   if (/^\d{4}-\d{2}-\d{2}$/.test(textValue)) return parseLocalDate(textValue);
   const date = new Date(textValue.replace(' ', 'T'));
@@ -55,7 +56,7 @@ function localDateText(date: Date, style: Intl.DateTimeFormatOptions): string {
 
 /** A stored date in an id-ID style; empty gives "-", an unreadable one is shown as stored. */
 export function formatStoredDate(value: unknown, style: Intl.DateTimeFormatOptions, empty = '-'): string {
-  const textValue = String(value ?? '').trim();
+  const textValue = text(value, { trim: true });
   if (!textValue) return empty;
   const date = parseLocalDate(textValue);
   return date ? localDateText(date, style) : textValue;
@@ -63,7 +64,7 @@ export function formatStoredDate(value: unknown, style: Intl.DateTimeFormatOptio
 
 /** A stored date-time in an id-ID style; empty gives "-", an unreadable one is shown as stored. */
 export function formatStoredDateTime(value: unknown, style: Intl.DateTimeFormatOptions, empty = '-'): string {
-  const textValue = String(value ?? '').trim();
+  const textValue = text(value, { trim: true });
   if (!textValue) return empty;
   const date = parseLocalDateTime(textValue);
   return date ? date.toLocaleString('id-ID', style) : textValue;

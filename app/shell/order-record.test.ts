@@ -5,14 +5,10 @@ import {
   customerWhatsApp,
   deliveryDate,
   deliveryTime,
-  equalsOne,
   feeInputValue,
-  firstPresent,
-  firstUsable,
   grandTotal,
   isPaid,
   isPickUp,
-  isSet,
   isShippedByShipping,
   isShippedForDisplay,
   itemLine,
@@ -21,54 +17,10 @@ import {
   productTotal,
   recordParts,
   storedGrandTotal,
+  storedGrandTotalOr,
   summaryRequestDate,
   totalsDeliveryFee,
 } from './order-record';
-
-describe('the four reading tests', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    [Number.NaN, false],
-    ['', false],
-    ['0', true],
-    [' ', true],
-    [1, true],
-    [true, true],
-    ['abc', true],
-    [-1, true],
-  ])('set(%j) is %s', (value, expected) => {
-    expect(isSet(value)).toBe(expected);
-  });
-
-  it('first usable skips 0, false and empty text but takes the text "0"', () => {
-    expect(firstUsable(undefined, null, 0, false, '', Number.NaN, '0', 'later')).toBe('0');
-    expect(firstUsable(null, 0)).toBeUndefined();
-  });
-
-  it('first present takes an empty text or a 0', () => {
-    expect(firstPresent(undefined, null, '', 'later')).toBe('');
-    expect(firstPresent(null, 0, 5)).toBe(0);
-    expect(firstPresent(undefined, null)).toBeUndefined();
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [' 1 ', true],
-    ['1.0', true],
-    [2, false],
-    ['yes', false],
-    [0, false],
-    [undefined, false],
-    [null, false],
-  ])('equals 1 (%j) is %s', (value, expected) => {
-    expect(equalsOne(value)).toBe(expected);
-  });
-});
 
 describe('the detail page readers', () => {
   const reads: Array<[string, unknown, (data: any) => unknown, unknown]> = [
@@ -158,5 +110,21 @@ describe("the older layouts' readers", () => {
     [{ shipping: { is_shipped: '0' }, order: {} }, true],
   ])('shipped by the shipping part alone: %j', (record, shipped) => {
     expect(isShippedByShipping(recordParts(record as never))).toBe(shipped);
+  });
+});
+
+describe('the stored grand total, else products plus fee', () => {
+  const noNumberAsZero = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+  it.each([
+    ['a stored total wins over the sum', 150, undefined, 150],
+    ['a stored 0 is the total', 0, undefined, 0],
+    ['a stored empty text reads as 0', '', undefined, 0],
+    ['numeric text by its value', '175000', undefined, 175000],
+    ['null falls to the sum', null, undefined, 110],
+    ['absent falls to the sum', undefined, undefined, 110],
+    ['text that is no number is NaN by the plain reading', 'abc', undefined, Number.NaN],
+    ["the screen's own reading: no number gives 0, not the sum", 'abc', noNumberAsZero, 0],
+  ])('%s', (_name, stored, read, total) => {
+    expect(storedGrandTotalOr(stored, 100, 10, read)).toBe(total);
   });
 });

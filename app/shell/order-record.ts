@@ -1,7 +1,9 @@
 // The order detail record as orders/order-detail.php returns it, and the readers that the
 // detail page uses. Readers differ on purpose from screen to screen (the invoice, the label
 // and the older pages have their own chains), so each chain is written out where it is used
-// and none is folded into a general "get the value" helper.
+// and none is folded into a general "get the value" helper. The reading tests themselves
+// (set, present, as a number) are the shell's, in record.ts.
+import { equalsOne, firstPresent, firstUsable, isSet, present, record, toNumber } from './record';
 
 type Num = number | string | null;
 type Flag = number | string | boolean | null;
@@ -127,36 +129,6 @@ export interface Courier {
   [field: string]: unknown;
 }
 
-// ---- the four reading tests ----
-
-/** Absent, null, false, the number 0, not-a-number and empty text are not usable; the text "0" is. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (typeof value === 'number' && (value === 0 || Number.isNaN(value))) return false;
-  return true;
-}
-
-/** The first candidate that is set, or undefined. */
-export function firstUsable(...candidates: unknown[]): unknown {
-  return candidates.find(isSet);
-}
-
-/** The first candidate that is neither absent nor null (0 and empty text are taken), or undefined. */
-export function firstPresent(...candidates: unknown[]): unknown {
-  return candidates.find((value) => value !== undefined && value !== null);
-}
-
-/** Converted to a number, exactly 1 (1, "1" and true; not 2, not absent). */
-export function equalsOne(value: unknown): boolean {
-  return toNumber(value) === 1;
-}
-
-/** Numeric text as its number, empty text as 0, absent as 0, other text as NaN. */
-export function toNumber(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return Number(value);
-}
-
 // ---- the record's parts, absent ones as empty ----
 
 export interface RecordParts {
@@ -169,21 +141,22 @@ export interface RecordParts {
   items: OrderItem[];
 }
 
-function part<T>(value: T | null | undefined): T {
-  return value && typeof value === 'object' ? value : ({} as T);
+export function recordParts(data: Partial<OrderDetailData> | null | undefined): RecordParts {
+  const detail = record<Partial<OrderDetailData>>(data);
+  return {
+    order: record<Order>(detail.order),
+    customer: record<OrderCustomer>(detail.customer),
+    summary: record<OrderSummary>(detail.summary),
+    payment: record<OrderPayment>(detail.payment),
+    shipping: record<OrderShipping>(detail.shipping),
+    recipients: Array.isArray(detail.recipients) ? detail.recipients : [],
+    items: Array.isArray(detail.items) ? detail.items : [],
+  };
 }
 
-export function recordParts(data: Partial<OrderDetailData> | null | undefined): RecordParts {
-  const record = part(data);
-  return {
-    order: part(record.order),
-    customer: part(record.customer),
-    summary: part(record.summary),
-    payment: part(record.payment),
-    shipping: part(record.shipping),
-    recipients: Array.isArray(record.recipients) ? record.recipients : [],
-    items: Array.isArray(record.items) ? record.items : [],
-  };
+/** The recipient the labels and the day's report read: the first of a list, else the value itself. */
+export function firstRecipient(recipients: unknown): Record<string, unknown> {
+  return record(Array.isArray(recipients) ? recipients[0] : recipients);
 }
 
 // ---- the detail page's readers ----
@@ -225,10 +198,17 @@ export function grandTotal(p: RecordParts): number {
   return productTotal(p) + totalsDeliveryFee(p);
 }
 
+/**
+ * The stored grand total when one is present (a 0 included, a null not), read by `read`;
+ * else the product total plus the fee. Each screen passes its own chain and number reading.
+ */
+export function storedGrandTotalOr(stored: unknown, productTotal: number, fee: number, read: (value: unknown) => number = toNumber): number {
+  return present(stored) ? read(stored) : productTotal + fee;
+}
+
 /** The backend's grand total when it sends one (a 0 included), else product total + fee. */
 export function storedGrandTotal(p: RecordParts): number {
-  const stored = firstPresent(p.summary.grand_total, p.order.grand_total);
-  return stored === undefined ? grandTotal(p) : toNumber(stored);
+  return storedGrandTotalOr(firstPresent(p.summary.grand_total, p.order.grand_total), productTotal(p), totalsDeliveryFee(p));
 }
 
 /** What the fee input starts with: the order's own fee. */

@@ -1,11 +1,8 @@
 // Reading the order list reply. The backend sets `status` and `shipping_today`; screens
 // compare the status trimmed and lower-cased and never derive it from the flags.
-export type OrderRow = Record<string, unknown>;
+import { memberAt, record, text } from './record';
 
-/** The value as an object to read members of; anything else reads as an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
+export type OrderRow = Record<string, unknown>;
 
 /** The rows of an orders/list.php reply: `data.orders`, else a top-level `orders`, else none; undefined when not a list. */
 export function orderRowsOf(body: unknown): OrderRow[] | undefined {
@@ -22,10 +19,17 @@ export function requireOrderRows(body: unknown): OrderRow[] {
   return rows;
 }
 
+/** The rows of `data.orders` alone, as the printing pages read a list reply; anything else fails the load. */
+export function requireDataOrders(body: unknown): OrderRow[] {
+  const rows = memberAt(body, 'data.orders');
+  if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
+  return rows;
+}
+
 /** The row's status as text, trimmed and lower-cased; empty when absent. */
 export function orderStatus(row: OrderRow | null | undefined): string {
   const value = row?.status;
-  return value === undefined || value === null ? '' : String(value).trim().toLowerCase();
+  return text(value, { trim: true }).toLowerCase();
 }
 
 /** 1 delivered today, 2 tomorrow; anything else is neither. */

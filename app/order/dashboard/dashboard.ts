@@ -3,6 +3,7 @@
 import type { ApiEnvelope } from '../../shell/api';
 import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { countOrders } from './dashboard-counters';
 import { takeDashboardReads } from './dashboard-reads';
 import { renderDashboardCounters, renderGreeting, renderUnknownCounters, updateDashboardDate } from './dashboard-view';
@@ -18,8 +19,8 @@ async function loadStoreProfile(pending: Promise<ApiEnvelope | null> | null): Pr
       return;
     }
     const user = (reply.data as { user?: Record<string, unknown> } | undefined)?.user ?? {};
-    const storeName = String(user.store_name ?? '').trim() || 'Toko Saya';
-    const ownerName = String(user.owner_name ?? '').trim() || 'Owner';
+    const storeName = text(user.store_name, { trim: true }) || 'Toko Saya';
+    const ownerName = text(user.owner_name, { trim: true }) || 'Owner';
     renderGreeting(storeName, ownerName);
   } catch (error) {
     console.error(LOG, 'Gagal memuat profil:', error);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dateWithOffset, formatDate, normalizeOrderStatus, orderRows, ordersOfDay, quantityLine, statusClass, statusLabel, statusTone, timelineSlot,
+  dateWithOffset, formatDate, normalizeOrderStatus, orderRows, ordersOfDay, quantityLine, statusClass, statusTone, timelineSlot,
   totalQuantity,
 } from './delivery-list-data';
+import { deliveryListStatusLabel } from '../../shell/order-status';
 
 describe('which rows belong to the day', () => {
   const rows = [
@@ -67,7 +68,7 @@ describe('status badge', () => {
     [{ status: '<b>x' }, '<b>x', '<b>x', 'status-bx', 'grey'],
   ])('reads %j as %s', (row, status, label, className, tone) => {
     const value = normalizeOrderStatus(row);
-    expect([value, statusLabel(value), statusClass(value), statusTone(value)]).toEqual([status, label, className, tone]);
+    expect([value, deliveryListStatusLabel(value), statusClass(value), statusTone(value)]).toEqual([status, label, className, tone]);
   });
 });
 

@@ -3,17 +3,13 @@
 import { deletedFlag, orderRowsOf } from '../../shell/order-rows';
 import { isoLocalDate, localDayIso } from '../../shell/dates';
 import { toAmount } from '../../shell/money';
+import { firstUsable, isRecord, record } from '../../shell/record';
 
 export type Row = Record<string, unknown>;
 
-/** Absent, null, empty text, 0 and false hold no value. */
-export function holdsValue(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === false);
-}
-
+/** The first of the fields that holds a value (absent, null, empty text, 0 and false hold none), as text. */
 export function pick(row: Row, fields: readonly string[], fallback: string): string {
-  for (const field of fields) if (holdsValue(row[field])) return String(row[field]);
-  return fallback;
+  return String(firstUsable(...fields.map((field) => row[field])) ?? fallback);
 }
 
 export const ORDER_FIELDS = {
@@ -41,7 +37,7 @@ const timeOrder = new Intl.Collator('id');
 /** The rows of the date that are not deleted, of every status, sorted by delivery time text (stable). */
 export function ordersOfDay(rows: Row[], date: string): Row[] {
   return rows
-    .filter((row) => row && typeof row === 'object' && deletedFlag(row) === 0 && getOrderDate(row) === date)
+    .filter((row) => isRecord(row) && deletedFlag(row) === 0 && getOrderDate(row) === date)
     .sort((a, b) => timeOrder.compare(deliveryTimeText(a), deliveryTimeText(b)));
 }
 
@@ -51,10 +47,6 @@ export const orderRows = (body: Row | null): Row[] | undefined => orderRowsOf(bo
 export function normalizeOrderStatus(row: Row): string {
   const fallback = Number(row.is_paid) === 1 ? 'paid' : 'unpaid';
   return pick(row, ORDER_FIELDS.status, fallback).toLowerCase().trim();
-}
-
-export function statusLabel(status: string): string {
-  return status.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
 }
 
 export function statusClass(status: string): string {
@@ -75,7 +67,7 @@ export interface QuantityLine {
 
 /** A product line: `name` stands in for `product_name`, `total_qty` for an absent or null `qty` (a qty of 0 stands). */
 export function quantityLine(line: unknown): QuantityLine {
-  const row = (line && typeof line === 'object' ? line : {}) as Row;
+  const row = record(line);
   const name = pick(row, ['product_name', 'name'], '-');
   const raw = row.qty === undefined || row.qty === null ? row.total_qty : row.qty;
   return { name, qty: toAmount(raw) };
@@ -88,7 +80,7 @@ export interface TimelineSlot {
 }
 
 export function timelineSlot(slot: unknown): TimelineSlot {
-  const row = (slot && typeof slot === 'object' ? slot : {}) as Row;
+  const row = record(slot);
   return {
     label: pick(row, ['label', 'hour'], '-'),
     total: toAmount(row.total_qty),

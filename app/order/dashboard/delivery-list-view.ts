@@ -1,8 +1,10 @@
 // Drawing the delivery list: every block is redrawn whole, every value escaped.
 import { escapeHtml } from '../../shell/escape';
 import { formatNumber } from '../../shell/money';
+import { deliveryListStatusLabel } from '../../shell/order-status';
+import { text } from '../../shell/record';
 import {
-  ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusLabel, statusTone, timelineSlot,
+  ORDER_FIELDS, deliveryTimeText, normalizeOrderStatus, pick, quantityLine, statusClass, statusTone, timelineSlot,
   type Row,
 } from './delivery-list-data';
 
@@ -97,7 +99,7 @@ export function renderOrders(element: HTMLElement | null, orders: Row[]): void {
         '<article class="delivery-order">' +
         `<div class="delivery-order-head"><div><div class="delivery-order-number">${escapeHtml(card.number)}</div>` +
         `<div class="delivery-order-customer">Pemesan: ${escapeHtml(card.customer)}</div></div>` +
-        `<span class="status-badge ${escapeHtml(statusClass(card.status))} tone-${statusTone(card.status)}">${escapeHtml(statusLabel(card.status))}</span></div>` +
+        `<span class="status-badge ${escapeHtml(statusClass(card.status))} tone-${statusTone(card.status)}">${escapeHtml(deliveryListStatusLabel(card.status))}</span></div>` +
         `<div class="delivery-order-details">${detail('Penerima', card.recipient)}${detail('Jam Pengiriman', card.time)}` +
         `${detail('WhatsApp Penerima', card.phone)}${detail('Alamat Pengiriman', card.address)}</div></article>`
       );
@@ -111,8 +113,8 @@ export function filterOrders(orders: Row[], keyword: string): Row[] {
   if (!wanted) return orders;
   return orders.filter((row) => {
     const card = orderCardValues(row);
-    const phone = (field: string) => (row[field] === undefined || row[field] === null ? '' : String(row[field]));
-    const text = [card.number, card.customer, card.recipient, phone('recipient_phone'), phone('recipient_whatsapp')].join(' ').toLowerCase();
-    return text.includes(wanted);
+    const phone = (field: string) => text(row[field]);
+    const searched = [card.number, card.customer, card.recipient, phone('recipient_phone'), phone('recipient_whatsapp')].join(' ').toLowerCase();
+    return searched.includes(wanted);
   });
 }

@@ -1,5 +1,6 @@
 // The edit form's fields, summary and default ("↩ Show Default"): filling, reading, comparing.
 import { formatRupiah } from '../../shell/money';
+import { text } from '../../shell/record';
 import { renderItems } from './edit-order-items';
 import { statusBadge, normalizeStatus } from './edit-order-list';
 import { deepCopy, dom, hideMessage, setItems, setSavedSnapshot, state, type FormState } from './edit-order-state';
@@ -16,7 +17,7 @@ const field = (id: string) => document.getElementById(id) as Field | null;
 
 export function setValue(id: string, value: unknown): void {
   const element = field(id);
-  if (element) element.value = value === undefined || value === null ? '' : String(value);
+  if (element) element.value = text(value);
 }
 
 export function getValue(id: string): string {
@@ -25,13 +26,13 @@ export function getValue(id: string): string {
 
 /** What a date picker can hold; anything else leaves it empty. */
 export function pickerDate(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : '';
+  const shown = text(value);
+  return /^\d{4}-\d{2}-\d{2}$/.test(shown) ? shown : '';
 }
 
 /** What a time picker can hold, as HH:MM; anything else leaves it empty. */
 export function pickerTime(value: unknown): string {
-  const match = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/.exec(value === undefined || value === null ? '' : String(value));
+  const match = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/.exec(text(value));
   return match ? `${match[1]}:${match[2]}` : '';
 }
 
@@ -62,7 +63,7 @@ export function renderEditForm(): void {
   const recipient = state.currentRecipients;
   const orderNumber = order.order_number;
   if (dom.editOrderNumber) dom.editOrderNumber.textContent = orderNumber === undefined || orderNumber === null || orderNumber === '' ? '-' : String(orderNumber);
-  if (dom.editStatus) dom.editStatus.innerHTML = statusBadge(normalizeStatus(order), false);
+  if (dom.editStatus) dom.editStatus.innerHTML = statusBadge(normalizeStatus(order), 'panel');
   setValue('customer-name', order.customer_name);
   setValue('customer-wa', order.customer_wa);
   setValue('recipient-name', recipient.recipient_name);

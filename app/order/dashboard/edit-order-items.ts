@@ -2,6 +2,7 @@
 // A change to the lines is reported to the `changed` callback the caller gives (the form's summary and undo).
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah, moneyFieldText, readMoneyText, toAmount } from '../../shell/money';
+import { firstList, text } from '../../shell/record';
 import { fetchProducts } from './edit-order-api';
 import { LOG, dom, setItems, setProducts, showMessage, state, updateLine, type ItemLine, type Product } from './edit-order-state';
 import { lineTotal, priceIsUnreadable } from './edit-order-values';
@@ -9,8 +10,6 @@ import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } fr
 
 const MAX_SUGGESTIONS = 8;
 const NAME_FIELD = 'input[data-field="product_name"]';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : value);
 
 function shownQty(value: unknown): number {
   const qty = toAmount(value);
@@ -185,11 +184,6 @@ interface CatalogueRow {
   price?: unknown;
 }
 
-interface CatalogueReply {
-  products?: unknown;
-  data?: { products?: unknown } | null;
-}
-
 function productOf(raw: CatalogueRow | null): Product {
   return { id: Number(raw?.id), name: String(raw?.product_name ?? raw?.name ?? ''), price: toAmount(raw?.price) };
 }
@@ -197,9 +191,8 @@ function productOf(raw: CatalogueRow | null): Product {
 /** Fetches the catalogue once; a failure leaves it empty without a message. */
 export async function loadProducts(): Promise<void> {
   try {
-    const reply = (await fetchProducts()) as CatalogueReply | null;
-    const list: unknown = Array.isArray(reply?.data?.products) ? reply.data.products : reply?.products;
-    setProducts(Array.isArray(list) ? (list as Array<CatalogueRow | null>).map(productOf) : []);
+    const list = (firstList(await fetchProducts(), ['data.products', 'products']) ?? []) as Array<CatalogueRow | null>;
+    setProducts(list.map(productOf));
     console.log(LOG, 'products:', state.products.length);
   } catch (error) {
     setProducts([]);

@@ -2,6 +2,8 @@
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { deletedFlag, orderStatus } from '../../shell/order-rows';
+import { editOrderStatusLabel } from '../../shell/order-status';
+import { isRecord, text } from '../../shell/record';
 import { matchesPrepared, normalizeSearch, prepareSearch, type PreparedText } from './fuzzy';
 import type { OrderRow as Row } from './edit-order-state';
 
@@ -14,14 +16,14 @@ export function isEditable(row: Row): boolean {
   return EDITABLE_STATUS.includes(normalizeStatus(row)) && deletedFlag(row) === 0;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+const present = (value: unknown) => text(value, { blankIsEmpty: true }) !== '';
 
 export function searchValuesForOrder(row: Row): unknown[] {
   const values: unknown[] = [
     row.order_number, row.customer_name, row.customer_wa, row.recipient_name, row.recipient_wa, row.sender_name, row.sender_wa,
   ];
   for (const nested of [row.customer, row.recipient]) {
-    if (nested && typeof nested === 'object') values.push(nested.name, nested.wa);
+    if (isRecord(nested)) values.push(nested.name, nested.wa);
   }
   return values.filter(present);
 }
@@ -47,11 +49,10 @@ export function filterOrders(rows: readonly Row[], typed: string): Row[] {
 
 const orDash = (value: unknown) => (present(value) ? value : '-');
 
-/** The badge of a normalized status: capitals on the cards, the status as it is in the edit panel. */
-export function statusBadge(status: string, capitals = true): string {
+/** The badge of a normalized status, on a card or in the edit panel. */
+export function statusBadge(status: string, place: 'card' | 'panel' = 'card'): string {
   const look = EDITABLE_STATUS.includes(status) ? status : 'other';
-  const label = status ? (capitals ? status.toUpperCase() : status) : '-';
-  return `<span class="status-badge status-${look}">${escapeHtml(label)}</span>`;
+  return `<span class="status-badge status-${look}">${escapeHtml(editOrderStatusLabel(status, place))}</span>`;
 }
 
 /** One card; few elements and no blank text between them, since a search rebuilds thousands. */

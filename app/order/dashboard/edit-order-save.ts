@@ -1,6 +1,7 @@
 // Checks of the edit form, the OrderEditPayload, and the save through orders/edit.php.
 import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
+import { text } from '../../shell/record';
 import { postOrderEdit } from './edit-order-api';
 import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
 import { LOG, dom, hideMessage, recordSaved, setSaving as markSaving, showMessage, state, type ItemLine } from './edit-order-state';
@@ -16,7 +17,6 @@ export interface OrderEditPayload {
   totals: { total_price: number; delivery_fee: number; grand_total: number };
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The first problem of the item lines, in line order, or null. */
 export function validateItems(items: readonly ItemLine[] = state.currentItems): string | null {

@@ -5,6 +5,7 @@ import { fetchOrderDetail, fetchOrders } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
 import { requireOrderRows } from '../../shell/order-rows';
+import { isRecord, record } from '../../shell/record';
 import { filterOrders, isEditable, prepareOrders, renderOrderList, showListFailure, showListText } from './edit-order-list';
 import { saveOrder } from './edit-order-save';
 import {
@@ -13,15 +14,14 @@ import {
 
 /** The detail reply's data, or null when it holds no order. */
 function detailOf(reply: unknown): OrderDetail | null {
-  const data = (reply as { data?: unknown } | null)?.data as Record<string, unknown> | null | undefined;
-  if (!data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') return null;
+  const data = record(reply).data;
+  if (!isRecord(data) || !isRecord(data.order)) return null;
   const recipients = data.recipients;
-  const first: unknown = Array.isArray(recipients) && recipients.length ? recipients[0] : null;
   return {
     order: data.order as OrderDetail['order'],
-    recipient: first && typeof first === 'object' ? (first as OrderDetail['recipient']) : {},
+    recipient: record<OrderDetail['recipient']>(Array.isArray(recipients) ? recipients[0] : null),
     items: Array.isArray(data.items) ? (data.items as OrderDetail['items']) : [],
-    summary: data.summary && typeof data.summary === 'object' ? (data.summary as OrderDetail['summary']) : {},
+    summary: record<OrderDetail['summary']>(data.summary),
   };
 }
 

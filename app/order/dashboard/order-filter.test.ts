@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countOrders } from './dashboard-counters';
-import { filterOrders, getStatusLabel } from './order-filter';
+import { filterOrders } from './order-filter';
 
 const rows = [
   { id: 1, status: 'new', shipping_today: 1 },
@@ -39,14 +39,5 @@ describe('countOrders', () => {
       newOrders: 1, unpaidOrders: 1, paidOrders: 3, shippingToday: 2, shippingTomorrow: 1, completedOrders: 1, cancelledOrders: 1,
     });
     expect([counters.shippingToday, counters.shippingTomorrow]).toEqual([filterOrders(rows, 'shipping_today').length, filterOrders(rows, 'shipping_tomorrow').length]);
-  });
-});
-
-describe('getStatusLabel', () => {
-  it.each([
-    ['new', 'New'], [' UNPAID ', 'Unpaid'], ['paid', 'Paid'], ['Completed', 'Completed'], ['cancelled', 'Cancelled'],
-    ['hidden', 'Hidden'], [' Weird Thing ', 'weird thing'], ['', '-'], ['   ', '-'], [null, '-'], [undefined, '-'],
-  ])('%j is labelled %j', (status, label) => {
-    expect(getStatusLabel(status)).toBe(label);
   });
 });

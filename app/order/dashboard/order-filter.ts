@@ -20,18 +20,3 @@ export function filterOrders(rows: OrderRow[], filter: string): OrderRow[] {
   if (!keep) return [];
   return rows.filter((row) => keep(orderStatus(row), shippingDay(row)));
 }
-
-const LABELS: Record<string, string> = {
-  new: 'New',
-  unpaid: 'Unpaid',
-  paid: 'Paid',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  hidden: 'Hidden',
-};
-
-export function getStatusLabel(status: unknown): string {
-  const value = status === undefined || status === null ? '' : String(status).trim().toLowerCase();
-  if (!value) return '-';
-  return Object.prototype.hasOwnProperty.call(LABELS, value) ? LABELS[value] : value;
-}

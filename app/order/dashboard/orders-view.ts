@@ -3,7 +3,8 @@ import { formatStoredDate } from '../../shell/dates';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { shippingDay, type OrderRow } from '../../shell/order-rows';
-import { getStatusLabel } from './order-filter';
+import { orderListStatusLabel } from '../../shell/order-status';
+import { text } from '../../shell/record';
 
 const CARD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
 
@@ -27,8 +28,7 @@ export function formatCurrency(value: unknown): string {
 }
 
 function textOr(value: unknown, empty = '-'): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.trim() === '' ? empty : text;
+  return text(value, { blankIsEmpty: true }) || empty;
 }
 
 /** The id a card opens, or empty text when the row has no usable id. */
@@ -49,7 +49,7 @@ export function renderOrderCard(row: OrderRow): string {
   return (
     `<div class="order-item" data-order-id="${escapeHtml(cardOrderId(row))}" role="link" tabindex="0">` +
     `<div class="order-top"><span class="order-number">${escapeHtml(textOr(row.order_number))}</span>` +
-    `<span class="order-status">${escapeHtml(getStatusLabel(row.status))}</span></div>` +
+    `<span class="order-status">${escapeHtml(orderListStatusLabel(row.status))}</span></div>` +
     field('Customer', textOr(row.customer_name)) +
     field('WhatsApp', textOr(row.customer_wa)) +
     field('Delivery', delivery) +
@@ -65,10 +65,10 @@ export function renderOrderCards(list: HTMLElement, rows: OrderRow[]): void {
 }
 
 export function updateOrderCount(count: number, filter: string): void {
-  const text = String(count);
+  const shown = String(count);
   for (const id of ['orders-count', 'order-count', 'status-number', FILTER_COUNTERS[filter]]) {
     const element = id ? document.getElementById(id) : null;
-    if (element) element.textContent = text;
+    if (element) element.textContent = shown;
   }
 }
 
@@ -77,6 +77,6 @@ export function showOrdersLoading(list: HTMLElement): void {
 }
 
 export function showOrdersError(list: HTMLElement, message: unknown): void {
-  const text = textOr(message, '') || 'Terjadi kesalahan saat memuat order.';
-  list.innerHTML = `<div class="orders-error"><div class="orders-error-title">Gagal memuat order</div><div class="orders-error-message">${escapeHtml(text)}</div></div>`;
+  const shown = textOr(message, '') || 'Terjadi kesalahan saat memuat order.';
+  list.innerHTML = `<div class="orders-error"><div class="orders-error-title">Gagal memuat order</div><div class="orders-error-message">${escapeHtml(shown)}</div></div>`;
 }

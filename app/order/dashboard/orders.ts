@@ -2,9 +2,10 @@
 // the list needs the store profile with an id before it asks for the orders.
 import { apiRequest } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
-import { record, requireOrderRows, type OrderRow } from '../../shell/order-rows';
+import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
+import { record } from '../../shell/record';
 import { filterOrders } from './order-filter';
 import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
 

@@ -1,13 +1,13 @@
 // The readers of the shipping-today and unpaid-order detail pages. They read the order detail
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
+import { toAmount } from '../../shell/money';
 import { normalizePhone } from '../../shell/phone';
 import {
-  equalsOne,
-  firstPresent,
-  firstUsable,
-  isSet,
-  toNumber,
+  productTotal,
+  recordParts,
+  storedGrandTotal,
+  totalsDeliveryFee,
   type Order,
   type OrderCourier,
   type OrderCustomer,
@@ -15,8 +15,7 @@ import {
   type OrderRecipient,
   type OrderSummary,
 } from '../../shell/order-record';
-
-const textOf = (value: unknown) => (value === undefined ? '' : String(value));
+import { equalsOne, firstUsable, isSet, record, text } from '../../shell/record';
 
 /**
  * The chat target of a stored number: digits (a leading "+" keeps the country code written
@@ -24,16 +23,16 @@ const textOf = (value: unknown) => (value === undefined ? '' : String(value));
  * or holds no digit gives empty text.
  */
 export function normalizeWhatsAppNumber(value: unknown): string {
-  return normalizePhone(textOf(firstUsable(value)), { plusKeepsCountryCode: true });
+  return normalizePhone(text(firstUsable(value)), { plusKeepsCountryCode: true });
 }
 
 export function customerName(customer: OrderCustomer, order: Order): string {
-  return textOf(firstUsable(customer.name, order.customer_name)) || '-';
+  return text(firstUsable(customer.name, order.customer_name)) || '-';
 }
 
 /** The stored number, or empty text when there is none. */
 export function customerNumber(customer: OrderCustomer, order: Order): string {
-  return textOf(firstUsable(customer.whatsapp, order.customer_wa));
+  return text(firstUsable(customer.whatsapp, order.customer_wa));
 }
 
 const ADDRESS_PARTS = ['address', 'address_detail', 'subdistrict', 'district', 'city', 'province', 'postal_code', 'country'] as const;
@@ -62,13 +61,13 @@ export interface RecipientFacts {
 }
 
 export function recipientFacts(recipient: OrderRecipient, rule: AddressRule): RecipientFacts {
-  const whatsapp = textOf(firstUsable(recipient.recipient_wa, recipient.whatsapp)).trim();
+  const whatsapp = text(firstUsable(recipient.recipient_wa, recipient.whatsapp)).trim();
   return {
-    name: textOf(firstUsable(recipient.recipient_name, recipient.name)) || '-',
+    name: text(firstUsable(recipient.recipient_name, recipient.name)) || '-',
     whatsapp,
     chatNumber: normalizeWhatsAppNumber(whatsapp),
-    senderName: textOf(firstUsable(recipient.sender_name)) || '-',
-    senderWhatsApp: textOf(firstUsable(recipient.sender_wa)).trim() || '-',
+    senderName: text(firstUsable(recipient.sender_name)) || '-',
+    senderWhatsApp: text(firstUsable(recipient.sender_wa)).trim() || '-',
     address: recipientAddress(recipient, rule),
   };
 }
@@ -83,17 +82,12 @@ export interface ItemFacts {
   notes: string;
 }
 
-const amount = (value: unknown) => {
-  const number = toNumber(firstUsable(value) ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
-
 export function itemFacts(item: OrderItem): ItemFacts {
-  const price = amount(item.price);
-  const qty = amount(item.qty);
-  const trimmedText = (value: unknown) => (textOf(firstUsable(value)).trim() ? textOf(value) : '');
+  const price = toAmount(item.price);
+  const qty = toAmount(item.qty);
+  const trimmedText = (value: unknown) => (text(firstUsable(value)).trim() ? text(value) : '');
   return {
-    name: textOf(firstUsable(item.product_name)) || '-',
+    name: text(firstUsable(item.product_name)) || '-',
     qty,
     price,
     subtotal: price * qty,
@@ -103,12 +97,12 @@ export function itemFacts(item: OrderItem): ItemFacts {
 }
 
 export function courierName(courier: OrderCourier | null | undefined): string {
-  const record = courier && typeof courier === 'object' ? courier : {};
-  return textOf(firstUsable(record.courier_name, record.name, record.title)) || '-';
+  const fields = record<OrderCourier>(courier);
+  return text(firstUsable(fields.courier_name, fields.name, fields.title)) || '-';
 }
 
 export function orderDeliveryFee(order: Order): number {
-  return amount(order.delivery_fee);
+  return toAmount(order.delivery_fee);
 }
 
 export interface Totals {
@@ -119,15 +113,13 @@ export interface Totals {
 
 /** Each chain takes the next source only for an absent or null value: a 0 is shown as Rp 0. */
 export function summaryTotals(summary: OrderSummary, order: Order): Totals {
-  const productTotal = toNumber(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
-  const deliveryFee = toNumber(firstPresent(summary.delivery_fee, order.delivery_fee) ?? 0);
-  const stored = firstPresent(summary.grand_total, order.grand_total);
-  return { productTotal, deliveryFee, grandTotal: stored === undefined ? productTotal + deliveryFee : toNumber(stored) };
+  const parts = recordParts({ summary, order });
+  return { productTotal: productTotal(parts), deliveryFee: totalsDeliveryFee(parts), grandTotal: storedGrandTotal(parts) };
 }
 
 /** Notes trimmed; empty when not usable. */
 export function orderNotesText(order: Order): string {
-  return textOf(firstUsable(order.notes)).trim();
+  return text(firstUsable(order.notes)).trim();
 }
 
 export type ShippingState = 'cancelled' | 'shipped' | 'waiting';

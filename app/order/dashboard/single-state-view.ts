@@ -8,7 +8,16 @@ import { formatRupiah } from '../../shell/money';
 import { whatsappChatUrl, openWhatsAppChat } from '../../shell/phone';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from '../detail/detail-api';
-import { isSet, type Order, type OrderCourier, type OrderCustomer, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import {
+  type Order,
+  type OrderCourier,
+  type OrderCustomer,
+  type OrderDetailData,
+  type OrderItem,
+  type OrderRecipient,
+  type OrderSummary,
+} from '../../shell/order-record';
+import { isRecord, isSet, record } from '../../shell/record';
 import { hideLoading, setText, showError, showLoading } from '../detail/detail-states';
 import {
   courierName,
@@ -99,7 +108,7 @@ function renderCustomer(customer: OrderCustomer, order: Order): void {
 }
 
 function recipientCard(recipient: OrderRecipient, rule: AddressRule): string {
-  const facts = recipientFacts(recipient && typeof recipient === 'object' ? recipient : {}, rule);
+  const facts = recipientFacts(record<OrderRecipient>(recipient), rule);
   const whatsapp = facts.chatNumber
     ? `<a class="recipient-whatsapp-number" href="${escapeHtml(whatsappChatUrl(facts.chatNumber))}" ${NEW_WINDOW}>${escapeHtml(facts.whatsapp)}</a>`
     : '-';
@@ -117,7 +126,7 @@ function recipientCard(recipient: OrderRecipient, rule: AddressRule): string {
 }
 
 function itemRow(item: OrderItem): string {
-  const facts = itemFacts(item && typeof item === 'object' ? item : {});
+  const facts = itemFacts(record<OrderItem>(item));
   const block = (label: string, text: string) =>
     text ? `<div class="item-block"><span class="item-block-label">${label}</span><p>${multiline(text)}</p></div>` : '';
   return `<div class="item-row">
@@ -147,20 +156,18 @@ function renderNotes(order: Order): void {
 function renderCourierAndTotals(data: Partial<OrderDetailData>, order: Order): void {
   setText('courier-name', courierName(data.courier as OrderCourier | null | undefined));
   setText('courier-delivery-fee', formatRupiah(orderDeliveryFee(order)));
-  const summary = data.summary && typeof data.summary === 'object' ? data.summary : {};
+  const summary = record<OrderSummary>(data.summary);
   const totals = summaryTotals(summary, order);
   setText('product-total', formatRupiah(totals.productTotal));
   setText('summary-delivery-fee', formatRupiah(totals.deliveryFee));
   setText('grand-total', formatRupiah(totals.grandTotal));
 }
 
-const objectOr = <T extends object>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
-
 /** Every read-only card, in page order. */
 export function renderCards(data: Partial<OrderDetailData>, order: Order, rule: AddressRule): void {
   renderHeader(order);
   renderDelivery(order);
-  renderCustomer(objectOr<OrderCustomer>(data.customer), order);
+  renderCustomer(record<OrderCustomer>(data.customer), order);
   renderList<OrderRecipient>('recipient-container', data.recipients, (recipient) => recipientCard(recipient, rule), 'No recipient information.');
   renderList<OrderItem>('items-container', data.items, itemRow, 'No order items.');
   renderNotes(order);
@@ -185,8 +192,8 @@ export async function loadSingleStateOrder(page: SingleStatePage): Promise<void>
   try {
     if (!hasAccessToken()) throw new Error(NO_TOKEN_TEXT);
     const reply = await detailApi.request<Partial<OrderDetailData>>(endpoint(`${ORDER_DETAIL_API}?id=${encodeURIComponent(id)}`));
-    const data = objectOr<Partial<OrderDetailData>>(reply?.data);
-    const order = data.order && typeof data.order === 'object' ? data.order : null;
+    const data = record<Partial<OrderDetailData>>(reply?.data);
+    const order = isRecord(data.order) ? data.order : null;
     page.setOrder(order);
     if (!order) throw new Error('Data order tidak ditemukan.');
     page.render(data, order);

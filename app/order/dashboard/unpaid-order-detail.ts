@@ -5,7 +5,8 @@ import { endpoint } from '../../shell/config';
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { startOnce } from '../../shell/start-once';
-import { firstUsable, toNumber, type Order, type OrderDetailData, type OrderPayment } from '../../shell/order-record';
+import { type Order, type OrderDetailData, type OrderPayment } from '../../shell/order-record';
+import { firstUsable, record, toNumber } from '../../shell/record';
 import { ORDER_UPDATE_API } from '../detail/older-update';
 import { isFlagSet } from './single-state-record';
 import { hasAccessToken, loadSingleStateOrder, NO_TOKEN_TEXT, renderCards, startSingleStatePage, type SingleStatePage } from './single-state-view';
@@ -69,7 +70,7 @@ const page: SingleStatePage = {
   },
   render: (data: Partial<OrderDetailData>, order: Order) => {
     renderCards(data, order, { dropUnusable: false });
-    const payment = data.payment && typeof data.payment === 'object' ? data.payment : {};
+    const payment = record<OrderPayment>(data.payment);
     renderPaymentProof(payment, order);
     updatePaymentUI();
   },

@@ -8,6 +8,7 @@ import { pageOrderId } from '../../shell/order-id';
 import { startOnce } from '../../shell/start-once';
 import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
 import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from '../../shell/order-record';
+import { text } from '../../shell/record';
 
 const LOG = '[OrderDetailAction]';
 export const ORDER_DETAIL_API = 'orders/order-detail.php';
@@ -37,7 +38,7 @@ const readDetail = (id: number) => actionApi.request<OrderDetailData>(endpoint(`
 const postUpdate = (body: Record<string, unknown>) => updateApi.request(endpoint(ORDER_UPDATE_DETAIL_API), { method: 'POST', body });
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
+  return error instanceof Error ? error.message : text(error);
 }
 
 /** The page's order id, or null; the view reads it with the same reader. */

@@ -2,7 +2,8 @@
 // Changing the select changes nothing else on this page; Save Courier reads both when pressed.
 import { formatRupiah, moneyFieldText } from '../../shell/money';
 import { fetchCouriers } from './detail-api';
-import { feeInputValue, firstUsable, isSet, toNumber, type Courier, type Order } from '../../shell/order-record';
+import { feeInputValue, type Courier, type Order } from '../../shell/order-record';
+import { firstUsable, isSet, toNumber } from '../../shell/record';
 
 export interface CourierState {
   couriers: Courier[];

@@ -17,7 +17,6 @@ import {
   grandTotal,
   isPaid,
   isPickUp,
-  isSet,
   isShippedByShipping,
   isShippedForDisplay,
   orderNotes,
@@ -30,6 +29,8 @@ import {
   type OrderDetailData,
   type RecordParts,
 } from '../../shell/order-record';
+import { orderDetailStatusLabel } from '../../shell/order-status';
+import { isSet } from '../../shell/record';
 import { chatLink, itemsMarkup, proofLink, recipientsMarkup } from './detail-sections';
 import { hideLoading, setText, showError, showLoading } from './detail-states';
 import { loadDeliverySummary, updateDeliverySummaryVisibility } from './detail-summary';
@@ -81,7 +82,7 @@ function renderOrderStatus(parts: RecordParts): void {
   const badge = byId('order-status');
   if (!badge) return;
   const status = badgeStatus(parts.order);
-  badge.textContent = status.toUpperCase();
+  badge.textContent = orderDetailStatusLabel(status);
   badge.className = `status-badge status-${status}`;
 }
 

@@ -4,7 +4,8 @@ import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
 import { chatNumber, whatsappChatUrl } from '../../shell/phone';
 import { settings } from '../../shell/settings';
-import { isSet, itemLine, mapPosition, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { itemLine, mapPosition, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { isSet, record } from '../../shell/record';
 
 /** The click-to-chat link of a stored number, or empty text when it holds no digit. */
 export function chatLink(storedNumber: unknown): string {
@@ -94,11 +95,11 @@ function recipientCard(recipient: OrderRecipient, index: number, rules: Recipien
 
 export function recipientsMarkup(recipients: OrderRecipient[], rules: RecipientCardRules = LIVE_RECIPIENT_CARD): string {
   if (!recipients.length) return '<p class="empty-info">No recipient information.</p>';
-  return recipients.map((recipient, index) => recipientCard(recipient && typeof recipient === 'object' ? recipient : {}, index, rules)).join('');
+  return recipients.map((recipient, index) => recipientCard(record<OrderRecipient>(recipient), index, rules)).join('');
 }
 
 function itemRow(item: OrderItem): string {
-  const line = itemLine(item && typeof item === 'object' ? item : {});
+  const line = itemLine(record<OrderItem>(item));
   const qty = Number.isFinite(line.qty) ? String(line.qty) : '0';
   const notes = line.notes ? `<p class="item-notes">${escapeHtml(line.notes)}</p>` : '';
   const greeting = line.greeting

@@ -2,7 +2,8 @@
 // failures stay inside the card; the page still shows.
 import { fetchDeliverySummary } from './detail-api';
 import { toAmount } from '../../shell/money';
-import { isSet, orderStatusKey, type Order } from '../../shell/order-record';
+import { orderStatusKey, type Order } from '../../shell/order-record';
+import { isSet } from '../../shell/record';
 
 function line(className: string, text: string): HTMLParagraphElement {
   const element = document.createElement('p');

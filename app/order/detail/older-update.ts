@@ -8,7 +8,8 @@ import { formatRupiah, readMoneyText, toAmount } from '../../shell/money';
 import { getAccessToken } from '../../shell/session';
 import { ORDER_DETAIL_API } from './detail-api';
 import type { CourierState } from './detail-couriers';
-import { firstPresent, firstUsable, toNumber, type Order, type OrderDetailData } from '../../shell/order-record';
+import { type Order, type OrderDetailData } from '../../shell/order-record';
+import { firstPresent, firstUsable, toNumber } from '../../shell/record';
 
 export const ORDER_UPDATE_API = 'orders/update.php';
 export const PROCESS_IDLE_TEXT = 'Process Order / Send Invoice via WhatsApp';

@@ -2,7 +2,8 @@
 // name it signs with.
 import { localDayIso, parseLocalDate } from '../../shell/dates';
 import { whatsappNumber } from '../../shell/phone';
-import { firstUsable, recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
+import { recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
+import { firstUsable, record, text } from '../../shell/record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 
@@ -23,9 +24,9 @@ const LONG_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'long', ye
 
 /** "hari ini", "besok", the id-ID long date, or the date as it stands; judged on its first 10 characters. */
 export function getDeliveryDayLabel(deliveryDate: unknown, now: Date = new Date()): string {
-  const text = deliveryDate === null || deliveryDate === undefined ? '' : String(deliveryDate);
-  if (text === '') return 'sesuai jadwal';
-  const day = text.slice(0, 10);
+  const shown = text(deliveryDate);
+  if (shown === '') return 'sesuai jadwal';
+  const day = shown.slice(0, 10);
   if (day === getTodayYMD(now)) return 'hari ini';
   if (day === getTomorrowYMD(now)) return 'besok';
   const date = parseLocalDate(day);
@@ -40,14 +41,14 @@ function qualifiedName(value: unknown): string | null {
 
 /** The record's own store names first, then the one loaded from the profile. */
 export function getStoreName(data: Partial<OrderDetailData> | null | undefined, cached: string): string {
-  const record: Partial<OrderDetailData> = data && typeof data === 'object' ? data : {};
+  const detail = record<Partial<OrderDetailData>>(data);
   const candidates = [
-    record.store_name,
-    record.store?.store_name,
-    record.store?.name,
-    record.user?.store_name,
-    record.profile?.store_name,
-    record.order?.store_name,
+    detail.store_name,
+    detail.store?.store_name,
+    detail.store?.name,
+    detail.user?.store_name,
+    detail.profile?.store_name,
+    detail.order?.store_name,
     cached,
   ];
   for (const candidate of candidates) {
@@ -65,7 +66,7 @@ export function buildShippingMessage(
   now: Date = new Date(),
 ): string {
   const { order, customer, shipping } = recordParts(data);
-  const person: OrderRecipient = recipient && typeof recipient === 'object' ? recipient : {};
+  const person = record<OrderRecipient>(recipient);
   const value = (fallback: string, ...candidates: unknown[]) => {
     const found = firstUsable(...candidates);
     return found === undefined ? fallback : String(found);

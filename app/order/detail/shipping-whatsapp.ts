@@ -6,8 +6,8 @@ import { sharedApi } from '../../shell/page-api';
 import { endpoint } from '../../shell/config';
 import { getAccessToken } from '../../shell/session';
 import { openWhatsAppChat } from '../../shell/phone';
-import { record } from '../../shell/order-rows';
 import type { OrderDetailData, OrderRecipient } from '../../shell/order-record';
+import { record } from '../../shell/record';
 import { DEFAULT_STORE_NAME, buildShippingMessage, normalizeShippingPhone } from './shipping-message';
 
 const LOG = '[ZelqoraShippingWhatsApp]';
@@ -54,8 +54,7 @@ export async function loadStoreName(): Promise<void> {
 }
 
 function shownRecord(): Partial<OrderDetailData> {
-  const data = window.ZelqoraShippingData;
-  return data && typeof data === 'object' ? data : {};
+  return record<Partial<OrderDetailData>>(window.ZelqoraShippingData);
 }
 
 export function handleDocumentClick(event: MouseEvent): void {

@@ -5,7 +5,8 @@ import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
 import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
-import { firstPresent, firstUsable, recordParts, type OrderDetailData, type OrderItem } from '../../shell/order-record';
+import { recordParts, storedGrandTotalOr, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
+import { firstPresent, firstUsable, record, text } from '../../shell/record';
 
 export interface InvoiceVariant {
   older: boolean;
@@ -32,20 +33,20 @@ export function formatInvoiceNumber(value: unknown): string {
 
 /** 2026-10-09 as 09/10/2026; only real calendar dates are rewritten, anything else is shown as stored. */
 export function formatInvoiceDate(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === '') return '-';
-  const date = parseLocalDate(text);
-  if (!date) return text;
+  const shown = text(value);
+  if (shown === '') return '-';
+  const date = parseLocalDate(shown);
+  if (!date) return shown;
   const pad = (part: number) => String(part).padStart(2, '0');
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /** "2026-10-09 15:08:07" as 09/10/2026 15:08, from the digits alone (no time-zone conversion). */
 export function formatInvoiceDateTime(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === '') return '-';
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text);
-  return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : text;
+  const shown = text(value);
+  if (shown === '') return '-';
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(shown);
+  return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : shown;
 }
 
 /** The invoice keeps a "+" inside the number; a number without digits is no number. */
@@ -60,12 +61,12 @@ function quantityText(value: unknown): string {
 
 /** One product block; every line ends in LF. No price and no subtotal. */
 export function renderInvoiceItem(item: OrderItem): string {
-  const record = item && typeof item === 'object' ? item : ({} as OrderItem);
-  const name = cleanText(record.product_name) || '-';
-  let block = `- ${name} (${quantityText(record.qty)}x)\n`;
-  const greeting = cleanText(record.greeting_text);
+  const line = record<OrderItem>(item);
+  const name = cleanText(line.product_name) || '-';
+  let block = `- ${name} (${quantityText(line.qty)}x)\n`;
+  const greeting = cleanText(line.greeting_text);
   if (greeting) block += `  Ucapan: ${greeting}\n`;
-  const notes = cleanText(record.notes);
+  const notes = cleanText(line.notes);
   if (notes) block += `  Catatan: ${notes}\n`;
   return block;
 }
@@ -89,43 +90,41 @@ function label(name: string, width: number): string {
   return `${name.padEnd(width, ' ')}: `;
 }
 
-function text(value: unknown, fallback: string): string {
-  return value === undefined ? fallback : String(value);
-}
-
 export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | undefined, variant: InvoiceVariant = { older: false }): string {
-  const record: Partial<OrderDetailData> = data && typeof data === 'object' ? data : {};
-  const { order, customer, summary, shipping, recipients, items } = recordParts(record);
-  const recipient = recipients[0] && typeof recipients[0] === 'object' ? recipients[0] : {};
+  const detail = record<Partial<OrderDetailData>>(data);
+  const { order, customer, summary, shipping, recipients, items } = recordParts(detail);
+  const recipient = record<OrderRecipient>(recipients[0]);
 
-  const customerName = text(firstUsable(customer.name, order.customer_name), '-');
-  const customerWa = text(firstUsable(customer.whatsapp, order.customer_wa), '-');
-  const recipientWa = text(firstUsable(recipient.recipient_wa), '');
-  const senderName = text(firstUsable(recipient.sender_name), customerName);
-  const senderWa = text(firstUsable(recipient.sender_wa), customerWa);
+  const customerName = String(firstUsable(customer.name, order.customer_name) ?? '-');
+  const customerWa = String(firstUsable(customer.whatsapp, order.customer_wa) ?? '-');
+  const recipientWa = String(firstUsable(recipient.recipient_wa) ?? '');
+  const senderName = String(firstUsable(recipient.sender_name) ?? customerName);
+  const senderWa = String(firstUsable(recipient.sender_wa) ?? customerWa);
 
   const productTotal = toAmount(firstPresent(summary.items_total, summary.order_total, order.total_price) ?? 0);
   const deliveryFee = toAmount(firstPresent(summary.delivery_fee, shipping.delivery_fee, order.delivery_fee) ?? 0);
-  const storedGrandTotal = variant.older ? firstPresent(summary.grand_total, order.grand_total) : undefined;
-  const grandTotal = storedGrandTotal === undefined ? productTotal + deliveryFee : toAmount(storedGrandTotal);
+  // The live invoice never reads the stored grand total; the older one does.
+  const grandTotal = variant.older
+    ? storedGrandTotalOr(firstPresent(summary.grand_total, order.grand_total), productTotal, deliveryFee, toAmount)
+    : productTotal + deliveryFee;
 
   const orderTime = firstUsable(order.created_at);
   const deliveryDate = firstUsable(order.delivery_date, shipping.delivery_date);
-  const recipientLine = `${text(firstUsable(recipient.recipient_name), '-')}${recipientWa ? ` (${recipientWa})` : ''}`;
+  const recipientLine = `${String(firstUsable(recipient.recipient_name) ?? '-')}${recipientWa ? ` (${recipientWa})` : ''}`;
 
   const lines = [
     'INVOICE',
     RULE,
-    `${label('No Order', 9)}${text(firstUsable(order.order_number), '-')}`,
+    `${label('No Order', 9)}${String(firstUsable(order.order_number) ?? '-')}`,
     `${label('Pemesan', 9)}${customerName}`,
     `${label('WA', 9)}${customerWa}`,
     `${label('Tgl Pesan', 9)}${orderTime === undefined ? '-' : formatInvoiceDateTime(orderTime)}`,
     '',
     'Pengiriman',
     `${label('Tgl Kirim', 10)}${deliveryDate === undefined ? '-' : formatInvoiceDate(deliveryDate)}`,
-    `${label('Jam', 10)}${text(firstUsable(order.delivery_time, shipping.delivery_time), '-')}`,
+    `${label('Jam', 10)}${String(firstUsable(order.delivery_time, shipping.delivery_time) ?? '-')}`,
     `${label('Penerima', 10)}${recipientLine}`,
-    `${label('Alamat', 10)}${text(firstUsable(recipient.address), '-')}`,
+    `${label('Alamat', 10)}${String(firstUsable(recipient.address) ?? '-')}`,
     `${label('Pengirim', 10)}${senderName} (${senderWa})`,
     '',
     'Produk',
@@ -133,12 +132,12 @@ export function buildWhatsAppInvoice(data: Partial<OrderDetailData> | null | und
     renderInvoiceItems(items).replace(/\n$/, ''),
     '',
     `${label('Total Produk', 13)}${formatInvoiceNumber(productTotal)}`,
-    `${label('Kurir', 13)}${getInvoiceCourierName(record)}`,
+    `${label('Kurir', 13)}${getInvoiceCourierName(detail)}`,
     `${label('Ongkir', 13)}${formatInvoiceNumber(deliveryFee)}`,
     `${label('Grand Total', 13)}${formatInvoiceNumber(grandTotal)}`,
     '',
     'Pembayaran via Transfer Bank:',
-    `   ${getInvoiceBankAccount(record)}`,
+    `   ${getInvoiceBankAccount(detail)}`,
     '',
     'Tolong kabari setelah transfer + info nama rekening yang dipakai.',
     '',

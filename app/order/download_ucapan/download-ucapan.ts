@@ -4,6 +4,7 @@ import { startOnce } from '../../shell/start-once';
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '../../shell/session';
+import { text } from '../../shell/record';
 
 const IDLE_LABEL = 'Download Database Ucapan';
 const NO_URL = 'URL download tidak diberikan API.';
@@ -36,11 +37,11 @@ export const EXPORT_URL = () => endpoint('export/ucapan/generate.php');
 
 /** The download address resolved against the page; only http and https are followed. */
 export function downloadTarget(value: unknown, base: string = location.href): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  if (!text) throw new Error(NO_URL);
+  const shown = text(value, { trim: true });
+  if (!shown) throw new Error(NO_URL);
   let url: URL;
   try {
-    url = new URL(text, base);
+    url = new URL(shown, base);
   } catch {
     throw new Error(NO_URL);
   }

@@ -1,25 +1,27 @@
 // The daily delivery report's reading of order details: the delivery time as printed, its sort
 // key, the values each block shows and the report order.
+import { toAmount } from '../../shell/money';
 import { cleanText } from '../../shell/text';
+import { firstRecipient } from '../../shell/order-record';
+import { record, text } from '../../shell/record';
 
 const TIME_IN_TEXT = /(?<![A-Za-z0-9_])([01]?\d|2[0-3]):([0-5]\d)(?![A-Za-z0-9_])/;
 
 /** The first HH:MM in the text, hour padded; a text without one comes back trimmed and unchanged. */
 export function normalizeDeliveryTime(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value).trim();
-  if (text === '') return '';
-  const found = TIME_IN_TEXT.exec(text);
+  const shown = text(value, { trim: true });
+  if (shown === '') return '';
+  const found = TIME_IN_TEXT.exec(shown);
   if (found) return `${found[1].padStart(2, '0')}:${found[2]}`;
-  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', text);
-  return text;
+  console.warn('[DELIVERY TIME] Jam kirim tidak terbaca:', shown);
+  return shown;
 }
 
 const NO_TIME = 9999;
 
 function wholeNumber(part: string | undefined): number {
-  const text = (part ?? '').trim();
-  return text === '' ? NaN : Number(text);
+  const digits = text(part, { trim: true });
+  return digits === '' ? NaN : Number(digits);
 }
 
 /** Minutes since midnight of the normalised time; 9999 when it cannot be read. 24:00 still counts as 1440. */
@@ -31,20 +33,10 @@ export function timeToMinutes(value: unknown): number {
   return hours * 60 + minutes;
 }
 
-type Fields = Record<string, unknown>;
 
-function fields(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-/** The first value that is present and not empty, as text. */
+/** The first value that is present and not blank, as text. */
 function firstFilled(...values: unknown[]): string {
-  for (const value of values) {
-    if (value === undefined || value === null) continue;
-    const text = String(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
+  return values.map((value) => text(value, { blankIsEmpty: true })).find((shown) => shown !== '') ?? '';
 }
 
 export interface ReportItem {
@@ -69,22 +61,12 @@ export interface ReportEntry {
   orderNumberText: string;
 }
 
-function recipientOf(recipients: unknown): Fields {
-  return Array.isArray(recipients) ? fields(recipients[0]) : fields(recipients);
-}
-
-function quantity(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
 /** One order detail as its report block reads it; missing parts count as empty. */
 export function reportEntry(detail: unknown): ReportEntry {
-  const data = fields(detail);
-  const order = fields(data.order);
-  const courier = fields(data.courier);
-  const recipient = recipientOf(data.recipients);
+  const data = record(detail);
+  const order = record(data.order);
+  const courier = record(data.courier);
+  const recipient = firstRecipient(data.recipients);
   const items = Array.isArray(data.items) ? data.items : [];
   const orderNumber = firstFilled(order.order_number);
   return {
@@ -97,16 +79,16 @@ export function reportEntry(detail: unknown): ReportEntry {
     senderName: firstFilled(recipient.sender_name) || '-',
     senderWa: firstFilled(recipient.sender_wa),
     items: items.map((entry) => {
-      const item = fields(entry);
+      const item = record(entry);
       return {
         productName: firstFilled(item.product_name) || '-',
-        qty: quantity(item.qty),
+        qty: toAmount(item.qty),
         note: cleanText(item.notes),
         greeting: cleanText(item.greeting_text),
       };
     }),
     minutes: timeToMinutes(order.delivery_time),
-    orderNumberText: order.order_number === undefined || order.order_number === null ? '' : String(order.order_number),
+    orderNumberText: text(order.order_number),
   };
 }
 
@@ -123,7 +105,7 @@ export function reportOrder(entries: ReportEntry[]): ReportEntry[] {
 /** Order rows in the same order, each keyed on its own delivery time and number. */
 export function rowsByDeliveryTime<T extends Record<string, unknown>>(rows: T[]): T[] {
   return rows
-    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: row.order_number === undefined || row.order_number === null ? '' : String(row.order_number) }))
+    .map((row) => ({ row, minutes: timeToMinutes(row.delivery_time), orderNumberText: text(row.order_number) }))
     .sort(byDeliveryTime)
     .map((keyed) => keyed.row);
 }

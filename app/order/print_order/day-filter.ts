@@ -1,6 +1,7 @@
 // Which rows of an order list are printed for a delivery date: the date matches, the delivery
 // lies 0 to 100 days ahead, the order is neither new nor cancelled, and it is not deleted.
 import { deletedFlag, orderStatus, type OrderRow } from '../../shell/order-rows';
+import { isRecord } from '../../shell/record';
 import { deltaInRange, normalizeDate } from './day-rows';
 
 export { normalizeDate };
@@ -12,5 +13,5 @@ export function isPrintedOn(row: OrderRow, date: string): boolean {
 
 /** The rows printed for the date, in the list's order. */
 export function filterOrdersByDate(rows: OrderRow[], date: string): OrderRow[] {
-  return rows.filter((row) => row && typeof row === 'object' && isPrintedOn(row, date));
+  return rows.filter((row) => isRecord(row) && isPrintedOn(row, date));
 }

@@ -1,6 +1,7 @@
 // How the printing pages read the rows of the order list: numbers, date keys, item counts
 // and amounts. The dates page and the print day page read them the same way.
 import { isoLocalDate } from '../../shell/dates';
+import { firstPresent, present, record } from '../../shell/record';
 
 type Row = Record<string, unknown>;
 
@@ -25,10 +26,6 @@ export function finiteOrZero(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-export function isPresent(row: Row, field: string): boolean {
-  return row[field] !== undefined && row[field] !== null;
-}
-
 /** The date key: the text trimmed and cut to ten characters; absent, null, false, 0 and blank give "". */
 export function normalizeDate(value: unknown): string {
   if (value === undefined || value === null || value === false || value === 0) return '';
@@ -46,8 +43,8 @@ export function deltaInRange(value: unknown): boolean {
 export function sumItems(items: unknown): number {
   if (!Array.isArray(items)) return 0;
   return items.reduce<number>((sum, item) => {
-    const entry = (item && typeof item === 'object' ? item : {}) as Row;
-    const value = isPresent(entry, 'qty') ? entry.qty : isPresent(entry, 'quantity') ? entry.quantity : 0;
+    const entry = record(item);
+    const value = firstPresent(entry.qty, entry.quantity) ?? 0;
     return sum + finiteOrZero(value);
   }, 0);
 }
@@ -58,7 +55,7 @@ export function sumItems(items: unknown): number {
  */
 export function getItemCount(row: Row): number {
   for (const field of ['item_count', 'items_count']) {
-    if (isPresent(row, field)) return finiteOrZero(row[field]);
+    if (present(row[field])) return finiteOrZero(row[field]);
   }
   return sumItems(row.items);
 }

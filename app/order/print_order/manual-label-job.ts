@@ -1,6 +1,7 @@
 // The typed label's TSPL job and the setting the panel works with.
 import { DEFAULT_SETTING as STORE_DEFAULTS, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { tsplEsc, wrapLines } from '../../printer/label-tspl';
+import { firstPresent, record } from '../../shell/record';
 
 /** The panel's own defaults: the store's, but Bluetooth. */
 export const DEFAULT_SETTING: Readonly<PrinterSettingRecord> = Object.freeze({ ...STORE_DEFAULTS, connection: 'bluetooth' });
@@ -9,12 +10,10 @@ export const EMPTY_MESSAGE = 'Isi label masih kosong. Silakan isi teks label.';
 
 type Fields = Record<string, unknown>;
 
-const firstPresent = (...values: unknown[]) => values.find((value) => value !== undefined && value !== null);
-
 function storedRecord(store: { get?: () => unknown } | undefined): Fields {
   try {
     const stored = store && typeof store.get === 'function' ? store.get() : JSON.parse(localStorage.getItem(PRINTER_SETTING_KEY) || 'null');
-    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Fields) : {};
+    return record(stored, { lists: false });
   } catch (error) {
     console.warn('[MANUAL LABEL] Tidak dapat membaca PrinterSetting:', error);
     return {};

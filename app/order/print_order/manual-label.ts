@@ -2,6 +2,7 @@
 // connection and one TSPL job of its own sent to the Android app's label printer.
 import { isAndroidNative, registeredPlugin } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import {
   connectRefusal,
   discoveredPrinters,
@@ -28,7 +29,7 @@ const state = { printing: false };
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const setting = () => effectiveSetting(window.PrinterSetting);
 const printerPlugin = () => registeredPlugin<ZelqoraPrinterPlugin>(PRINTER_PLUGIN_NAME);
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error ?? '')));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(text(error)));
 const isAndroid = () => isAndroidNative();
 
 function showConnection(kind: ConnectionState | 'checking', text: string): void {

@@ -4,6 +4,7 @@ import { createApi } from '../../shell/api';
 import { isAndroidNative } from '../../shell/bridge';
 import { endpoint } from '../../shell/config';
 import type { OrderRow } from '../../shell/order-rows';
+import { isRecord, record, text } from '../../shell/record';
 import { DEFAULT_SETTING, PRINTER_SETTING_KEY, type PrinterSettingRecord } from '../../printer/printer-setting-store';
 
 export type Environment = 'android' | 'windows';
@@ -35,7 +36,7 @@ const detailApi = createApi({
   sessionFetchOptions: false,
 });
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error ?? '')));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(text(error)));
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The row's id, or order_id when it has no id at all; a number above 0, else null. */
@@ -79,9 +80,8 @@ export async function getOrderDetail(row: OrderRow): Promise<Record<string, unkn
     if (error instanceof TypeError) throw new Error(`Network error: ${error.message}`);
     throw error;
   }
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') throw new Error('Data detail order tidak ditemukan.');
-  const detail = data as Record<string, unknown>;
+  const detail = record(reply).data;
+  if (!isRecord(detail)) throw new Error('Data detail order tidak ditemukan.');
   if (!detail.order) throw new Error('data.order tidak tersedia.');
   if (!Array.isArray(detail.items)) console.warn(WARN, `items order #${id} bukan daftar.`);
   if (!Array.isArray(detail.recipients)) console.warn(WARN, `recipients order #${id} bukan daftar.`);

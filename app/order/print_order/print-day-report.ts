@@ -3,8 +3,9 @@
 import { endpoint } from '../../shell/config';
 import { mapLimited } from '../../shell/in-turn';
 import { closeQuietly, openBlankWindow, printAfterLoad, writeDocument, writeWaitingPage } from '../../shell/print-window';
-import { record, type OrderRow } from '../../shell/order-rows';
+import { type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
+import { record, text } from '../../shell/record';
 import { normalizeDeliveryTime, reportEntry, reportOrder, timeToMinutes } from './a4-report-data';
 import { buildReportHtml } from './a4-report-document';
 import { bindButton, getSelectedDate, messageOf, reportApi } from './a4-shared';
@@ -21,8 +22,8 @@ interface Failure {
 }
 
 function rowName(row: OrderRow): string {
-  const number = row.order_number === undefined || row.order_number === null ? '' : String(row.order_number).trim();
-  return number || `#${String(row.id ?? '')}`;
+  const number = text(row.order_number, { trim: true });
+  return number || `#${text(row.id)}`;
 }
 
 /** The page's day list when the page is there; otherwise the store's list under the same filter. */
@@ -38,7 +39,7 @@ async function loadDayOrders(date: string): Promise<OrderRow[]> {
 }
 
 async function getOrderDetail(row: OrderRow): Promise<unknown> {
-  const id = String(row.id ?? '');
+  const id = text(row.id);
   const body = await reportApi.request(endpoint(`orders/order-detail.php?id=${encodeURIComponent(id)}`));
   const data = record(body).data;
   if (!record(data).order) throw new Error(`Detail order ${id} tidak tersedia.`);

@@ -1,6 +1,7 @@
 // The print day list's two orders: by delivery time, or by when the order came in. Rows without
 // a key go last; equal keys and keyless rows keep the order they came in.
 import type { OrderRow } from '../../shell/order-rows';
+import { text } from '../../shell/record';
 
 export type SortMode = 'delivery_time' | 'createdAt';
 
@@ -9,7 +10,7 @@ const LEADING_TIME = /^(\d{1,2}):(\d{2})/;
 /** Minutes of a time at the start of the text (09:30, 9:30:00, 09:30 - 11:00); null when there is none. */
 export function getDeliveryTimeMinutes(row: OrderRow): number | null {
   const value = row.delivery_time;
-  const found = LEADING_TIME.exec(value === undefined || value === null ? '' : String(value).trim());
+  const found = LEADING_TIME.exec(text(value, { trim: true }));
   if (!found) return null;
   const [hours, minutes] = [Number(found[1]), Number(found[2])];
   return hours <= 23 && minutes <= 59 ? hours * 60 + minutes : null;

@@ -1,28 +1,26 @@
 // The print day page's cards, heading and selection bar; renders only.
 import { escapeHtml } from '../../shell/escape';
 import { formatRupiah } from '../../shell/money';
+import { storedGrandTotalOr } from '../../shell/order-record';
 import type { OrderRow } from '../../shell/order-rows';
-import { finiteOrZero, getItemCount, isPresent, keyToLocalDate } from './day-rows';
+import { record, text } from '../../shell/record';
+import { finiteOrZero, getItemCount, keyToLocalDate } from './day-rows';
 
-const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
-const textOr = (value: unknown, fallback: string) => (filled(value) ? String(value) : fallback);
+// Empty text counts as none.
+const textOr = (value: unknown, fallback: string) => text(value) || fallback;
 
 /** The row's id as text; "" without one. */
 export function getOrderId(row: OrderRow): string {
-  return row.id === undefined || row.id === null ? '' : String(row.id);
+  return text(row.id);
 }
 
 /** grand_total when present (no number gives 0), else total_price plus delivery_fee. */
 export function cardTotal(row: OrderRow): number {
-  if (isPresent(row, 'grand_total')) return finiteOrZero(row.grand_total);
-  return finiteOrZero(row.total_price) + finiteOrZero(row.delivery_fee);
+  return storedGrandTotalOr(row.grand_total, finiteOrZero(row.total_price), finiteOrZero(row.delivery_fee), finiteOrZero);
 }
 
 export function courierName(row: OrderRow): string {
-  if (filled(row.courier_name)) return String(row.courier_name);
-  const courier = row.courier;
-  const name = courier && typeof courier === 'object' ? (courier as Record<string, unknown>).name : undefined;
-  return textOr(name, '-');
+  return text(row.courier_name) || textOr(record(row.courier).name, '-');
 }
 
 const headingFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });
@@ -39,7 +37,7 @@ function detail(label: string, value: string, emphasised = false): string {
 
 export function renderOrderCard(row: OrderRow, selected: boolean): string {
   const id = escapeHtml(getOrderId(row));
-  const number = filled(row.order_number) ? String(row.order_number) : `Order #${getOrderId(row)}`;
+  const number = textOr(row.order_number, `Order #${getOrderId(row)}`);
   return `<article class="print-day-card" data-order-id="${id}">
   <div class="print-day-card-top">
     <label class="print-day-check" title="Pilih order">

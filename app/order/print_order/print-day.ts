@@ -3,7 +3,7 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { parseLocalDate } from '../../shell/dates';
-import type { OrderRow } from '../../shell/order-rows';
+import { requireDataOrders, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { filterOrdersByDate } from './day-filter';
 import { sortOrders, type SortMode } from './print-day-sort';
@@ -51,9 +51,7 @@ export function getDateFromUrl(search: string = location.search): string {
 
 async function loadOrders(): Promise<OrderRow[]> {
   const reply = await listApi.request<{ orders?: unknown }>(endpoint('orders/list.php'), { method: 'GET' });
-  const orders = reply?.data?.orders;
-  if (!Array.isArray(orders)) throw new Error('Data orders tidak ditemukan dari API.');
-  return orders as OrderRow[];
+  return requireDataOrders(reply);
 }
 
 function sorted(rows: OrderRow[]): OrderRow[] {

@@ -1,6 +1,8 @@
 // The dates page's rules: which rows count, one group per delivery date, the card title.
 import { LONG_DATE } from '../../shell/dates';
-import { deltaInRange, finiteOrZero, getItemCount, getTodayString, isPresent, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
+import { storedGrandTotalOr } from '../../shell/order-record';
+import { record } from '../../shell/record';
+import { deltaInRange, finiteOrZero, getItemCount, getTodayString, keyToLocalDate, normalizeDate, readNumber } from './day-rows';
 
 type Row = Record<string, unknown>;
 
@@ -13,9 +15,8 @@ export interface DeliveryDayGroup {
 
 /** grand_total when present, else total_price; a present value that is no number adds 0. */
 export function rowAmount(row: Row): number {
-  if (isPresent(row, 'grand_total')) return finiteOrZero(row.grand_total);
-  if (isPresent(row, 'total_price')) return finiteOrZero(row.total_price);
-  return 0;
+  // The date cards add no delivery fee.
+  return storedGrandTotalOr(row.grand_total, finiteOrZero(row.total_price), 0, finiteOrZero);
 }
 
 /** A row counts when its delivery is 0..100 days ahead, it has a date, is not deleted and is the store's own. */
@@ -29,7 +30,7 @@ export function isCounted(row: Row): boolean {
 export function groupOrdersByDate(rows: unknown[]): Map<string, DeliveryDayGroup> {
   const groups = new Map<string, DeliveryDayGroup>();
   for (const value of rows) {
-    const row = (value && typeof value === 'object' ? value : {}) as Row;
+    const row = record(value);
     if (!isCounted(row)) continue;
     const key = normalizeDate(row.delivery_date);
     let group = groups.get(key);

@@ -1,6 +1,7 @@
 // The dates page: the store's coming delivery dates, one card each, a card opening its print day.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
+import { requireDataOrders } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { groupOrdersByDate } from './print-order-groups';
 import { renderCards, renderEmpty, renderError } from './print-order-view';
@@ -16,9 +17,7 @@ const ordersApi = createApi({
 
 export async function loadOrders(): Promise<unknown[]> {
   const reply = await ordersApi.request<{ orders?: unknown }>(endpoint('orders/listnew.php'), { method: 'GET' });
-  const orders = reply?.data?.orders;
-  if (!Array.isArray(orders)) throw new Error('Data orders tidak ditemukan dari API.');
-  return orders;
+  return requireDataOrders(reply);
 }
 
 function openDay(card: HTMLElement): void {

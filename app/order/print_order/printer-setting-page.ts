@@ -3,6 +3,7 @@
 // the label formats nor the printer adapter.
 import { BRIDGE_NAME } from '../../shell/bridge';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { connectRefusal, discoveredPrinters, storedPrinterMatch } from '../../printer/printer-plugin';
 import type { PrinterSettingRecord } from '../../printer/printer-setting-store';
 import { backTarget, formRecord, storedIdentity, testOrder, validationError } from './printer-setting-form';
@@ -68,9 +69,9 @@ function fillForm(): void {
     return;
   }
   const record = settingStore.get();
-  const set = (id: string, text: unknown) => {
+  const set = (id: string, value: unknown) => {
     const field = byId<HTMLInputElement | HTMLSelectElement>(id);
-    if (field) field.value = text === undefined || text === null ? '' : String(text);
+    if (field) field.value = text(value);
   };
   set('printer-name', record.name);
   set('printer-type', record.type || 'tsc');

@@ -2,6 +2,7 @@
 // size by the wrapped line count, and its TSPL job. A label is 50 mm wide and 20 or 30 mm high;
 // positions are in dots of a 203 dpi printer (8 dots a millimetre).
 import { cleanText } from '../../shell/text';
+import { record, text } from '../../shell/record';
 import { tsplEsc, wrapLines } from '../../printer/label-tspl';
 
 export type LabelHeight = 20 | 30;
@@ -42,22 +43,18 @@ export function automaticSize(lines: string[]): LabelHeight {
   return lines.length <= SHORT_LABEL_LINES ? 20 : 30;
 }
 
-type Fields = Record<string, unknown>;
-const fields = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
-
 /** The labels of one order detail, in item order; `orderId` is the list row's id. */
 export function greetingLabels(detail: unknown, orderId: string): GreetingLabel[] {
-  const data = fields(detail);
-  const order = fields(data.order);
+  const data = record(detail);
+  const order = record(data.order);
   const items = Array.isArray(data.items) ? data.items : [];
-  const orderNumber = textOf(order.order_number) || `Order #${orderId}`;
+  const orderNumber = text(order.order_number, { trim: true }) || `Order #${orderId}`;
   return items.flatMap((entry) => {
-    const item = fields(entry);
-    const text = cleanText(item.greeting_text);
-    if (text === '') return [];
-    const lines = greetingLines(text, CHARS_PER_LINE);
-    return [{ orderId, orderNumber, productName: textOf(item.product_name) || '-', text, copies: copiesOf(item.qty), lines, size: automaticSize(lines) }];
+    const item = record(entry);
+    const greeting = cleanText(item.greeting_text);
+    if (greeting === '') return [];
+    const lines = greetingLines(greeting, CHARS_PER_LINE);
+    return [{ orderId, orderNumber, productName: text(item.product_name, { trim: true }) || '-', text: greeting, copies: copiesOf(item.qty), lines, size: automaticSize(lines) }];
   });
 }
 

@@ -2,8 +2,9 @@
 // app's label-printer plugin one job per label, each job awaited before the next.
 import { apiRequest } from '../../shell/api';
 import { endpoint } from '../../shell/config';
-import { record, type OrderRow } from '../../shell/order-rows';
+import { requireDataOrders } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
+import { record, text } from '../../shell/record';
 import { createPrinterAdapter } from '../../printer/printer-adapter';
 import { formatDate } from '../../printer/label-data';
 import { rowsByDeliveryTime } from '../print_order/a4-report-data';
@@ -23,7 +24,6 @@ const state = {
 const printer = createPrinterAdapter({ older: false });
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 const copiesIn = (labels: GreetingLabel[]) => labels.reduce((sum, label) => sum + label.copies, 0);
 
 const listOrders = () => apiRequest<{ orders?: unknown }>(endpoint('orders/listnew.php'));
@@ -36,8 +36,8 @@ function refresh(): void {
 function groupSubtitle(detail: Record<string, unknown>): string {
   const order = record(detail.order);
   const recipient = record(Array.isArray(detail.recipients) ? detail.recipients[0] : undefined);
-  const name = text(recipient.recipient_name) || text(order.customer_name) || '-';
-  const time = text(order.delivery_time);
+  const name = text(recipient.recipient_name, { trim: true }) || text(order.customer_name, { trim: true }) || '-';
+  const time = text(order.delivery_time, { trim: true });
   return time ? `${name} · ${time}` : name;
 }
 
@@ -49,14 +49,13 @@ async function loadDate(date: string): Promise<void> {
   refresh();
   showMessage(`Memuat ucapan tanggal ${formatDate(date)}...`);
   try {
-    const rows = record(record(await listOrders()).data).orders;
-    if (!Array.isArray(rows)) throw new Error('Data orders tidak ditemukan dari API.');
+    const rows = requireDataOrders(await listOrders());
     // Listed, and printed, in delivery-time order like the day's report.
-    const orders = rowsByDeliveryTime(filterOrdersByDate(rows as OrderRow[], date));
+    const orders = rowsByDeliveryTime(filterOrdersByDate(rows, date));
     const groups: OrderGroup[] = [];
     const failed: string[] = [];
     for (const row of orders) {
-      const id = text(row.id);
+      const id = text(row.id, { trim: true });
       try {
         const detail = record(record(await orderDetail(id)).data);
         if (!detail.order) throw new Error('Detail order tidak tersedia.');
@@ -67,7 +66,7 @@ async function loadDate(date: string): Promise<void> {
         groups.push({ orderNumber: labels[0].orderNumber, subtitle: groupSubtitle(detail), labels: labels.map((label, n) => ({ index: first + n, label })) });
       } catch (error) {
         console.error(TAG, 'Detail order gagal dimuat:', id, error);
-        failed.push(`${text(row.order_number) || `#${id}`} (${messageOf(error)})`);
+        failed.push(`${text(row.order_number, { trim: true }) || `#${id}`} (${messageOf(error)})`);
       }
     }
     const copies = copiesIn(state.labels);

@@ -2,6 +2,7 @@
 // Overlapping loads: only the latest reply is shown.
 import { loadLayout } from '../../shell/page-assembly';
 import { startOnce } from '../../shell/start-once';
+import { isRecord, record } from '../../shell/record';
 import { formatNumber } from '../report-format';
 import { monthlyPager } from '../report-paging';
 import { failureText, latestOnly, reportRequest } from '../report-request';
@@ -12,7 +13,6 @@ const state = { currentYears: 1, currentPage: 1 };
 const begin = latestOnly();
 
 type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function selectedYears(): number {
   const years = Number((document.getElementById('years') as HTMLSelectElement | null)?.value);
@@ -27,10 +27,10 @@ async function loadReport(page = 1): Promise<void> {
   try {
     const reply = await reportRequest('reports/monthly-sales.php', [['years', state.currentYears], ['page', state.currentPage], ['limit', LIMIT]]);
     if (!isLatest()) return;
-    const data = isRecord(reply?.data) ? reply.data : {};
+    const data = record(reply?.data);
     const months = Array.isArray(data.months) ? (data.months as Row[]) : [];
     const paging = isRecord(data.pagination) ? data.pagination : null;
-    renderSummary(isRecord(data.summary) ? data.summary : {});
+    renderSummary(record(data.summary));
     renderMonths(months);
     renderPager(monthlyPager(paging));
     const total = Number(paging?.total);

@@ -1,5 +1,6 @@
 // The courier list's rules: which couriers are built in, what a reply holds, what create sends.
 import { escapeHtml } from '../../shell/escape';
+import { firstList, text } from '../../shell/record';
 
 export const DEFAULT_COURIERS = ['Grab Express', 'Grab Hemat', 'Diambil Sendiri'] as const;
 
@@ -11,7 +12,7 @@ export interface Courier {
 
 /** Names match after trimming blanks at both ends, letter case ignored. */
 export function nameKey(name: unknown): string {
-  return String(name ?? '').trim().toLowerCase();
+  return text(name, { trim: true }).toLowerCase();
 }
 
 export function isBuiltIn(courier: Courier): boolean {
@@ -32,10 +33,7 @@ export function hasName(couriers: Courier[], name: string): boolean {
 
 /** The couriers of a list reply: top-level `couriers`, else `data.couriers`, else `data` itself, when a list. */
 export function readCouriers(reply: unknown): Courier[] {
-  const body = (reply ?? {}) as { couriers?: unknown; data?: unknown };
-  const data = body.data as { couriers?: unknown } | null | undefined;
-  for (const candidate of [body.couriers, data?.couriers, data]) if (Array.isArray(candidate)) return candidate as Courier[];
-  return [];
+  return (firstList(reply, ['couriers', 'data.couriers', 'data']) ?? []) as Courier[];
 }
 
 /** The ten members of a new courier; this page creates only external couriers. */

@@ -2,6 +2,7 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import { createBody, hasName, isBuiltIn, missingBuiltIns, readCouriers, type Courier } from './courier-rules';
 import { renderCouriers, showLoading, showStatus } from './courier-view';
 
@@ -93,7 +94,7 @@ async function removeCourier(event: Event): Promise<void> {
   const id = button.getAttribute('data-delete');
   const courier = state.couriers.find((c) => String(c.id) === id);
   if (!courier || isBuiltIn(courier)) return;
-  if (!window.confirm(`Hapus kurir "${String(courier.courier_name ?? '')}"?`)) return;
+  if (!window.confirm(`Hapus kurir "${text(courier.courier_name)}"?`)) return;
   button.disabled = true;
   try {
     await deleteCourier(Number(courier.id));

@@ -1,7 +1,7 @@
 // The store's holidays as the page holds them, the calendar-date rule and how the backend's
 // answers to a create and a delete are taken.
 import { formatStoredDate, parseLocalDate } from '../../shell/dates';
-import { record } from '../../shell/order-rows';
+import { record, text } from '../../shell/record';
 
 export interface StoreHoliday {
   id: number;
@@ -24,7 +24,7 @@ export function readHolidays(reply: unknown): StoreHoliday[] {
       const date = row.holiday_date;
       return {
         id: Number(row.id),
-        holiday_date: date === undefined || date === null ? '' : String(date),
+        holiday_date: text(date),
         created_at: row.created_at === undefined || row.created_at === null ? null : String(row.created_at),
       };
     })

@@ -1,6 +1,6 @@
 // The week of opening hours: reading the stored rows, the seven defaults, and the checks a save
 // must pass before anything is sent.
-import { record } from '../../shell/order-rows';
+import { firstList, record } from '../../shell/record';
 
 export const DAYS = [
   { day: 1, name: 'Senin' },
@@ -43,10 +43,7 @@ export function dayName(day: number): string {
 
 /** The stored rows from the first reply shape that holds a list; anything else is no rows. */
 export function listedRows(reply: unknown): unknown[] {
-  const top = record(reply);
-  const data = top.data;
-  const candidates = [top.operational_hours, record(data).operational_hours, record(top.result).operational_hours, data];
-  return (candidates.find(Array.isArray) as unknown[] | undefined) ?? [];
+  return firstList(reply, ['operational_hours', 'data.operational_hours', 'result.operational_hours', 'data']) ?? [];
 }
 
 /** A stored time as the page shows it: a whole hour "HH:00", else the default. */

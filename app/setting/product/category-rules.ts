@@ -1,5 +1,7 @@
 // The category page's rules: how a reply row is held, how the search and the form are read,
 // and the bodies the writes send.
+import { toAmount } from '../../shell/money';
+import { firstList, record, text } from '../../shell/record';
 
 export const NAME_LIMIT = 100;
 
@@ -13,27 +15,18 @@ export interface Category {
   updated_at: string | null;
 }
 
-type Row = Record<string, unknown>;
-
-/** A number; absent, empty, 0 and anything that is not a number give 0. */
-function wholeOrZero(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function textOrNone(value: unknown): string | null {
   return value === null || value === undefined || value === '' ? null : String(value);
 }
 
 export function normalizeCategory(row: unknown): Category {
-  const source: Row = row && typeof row === 'object' ? (row as Row) : {};
+  const source = record(row);
   const name = source.category_name;
   return {
-    id: wholeOrZero(source.id),
-    store_id: wholeOrZero(source.store_id),
-    category_name: name === null || name === undefined ? '' : String(name).trim(),
-    display_order: wholeOrZero(source.display_order),
+    id: toAmount(source.id),
+    store_id: toAmount(source.store_id),
+    category_name: text(name, { trim: true }),
+    display_order: toAmount(source.display_order),
     // Numerically 1: 1, "1" and true; anything else, absence too, is inactive.
     is_active: Number(source.is_active) === 1,
     created_at: textOrNone(source.created_at),
@@ -43,10 +36,7 @@ export function normalizeCategory(row: unknown): Category {
 
 /** `data.categories`, else a top-level `categories`, else nothing; each row held as the page holds it. */
 export function readCategories(reply: unknown): Category[] {
-  const body = reply && typeof reply === 'object' ? (reply as Row) : {};
-  const data = body.data && typeof body.data === 'object' ? (body.data as Row) : {};
-  const rows = Array.isArray(data.categories) ? data.categories : Array.isArray(body.categories) ? body.categories : [];
-  return rows.map(normalizeCategory);
+  return (firstList(reply, ['data.categories', 'categories']) ?? []).map(normalizeCategory);
 }
 
 /** The categories whose name holds the trimmed, lower-cased keyword; all for an empty one. */

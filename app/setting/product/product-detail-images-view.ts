@@ -1,5 +1,6 @@
 // The ten picture slots of the product editor: the counter and one card per slot. Draws only.
 import { showMessage } from './product-message';
+import { text } from '../../shell/record';
 
 export const MAX_IMAGES = 10;
 
@@ -15,7 +16,7 @@ export type SlotProduct = Record<string, unknown>;
 
 /** The value as text with & " < > replaced, the ampersand first; the single quote stays. */
 export function escapeAttribute(value: unknown): string {
-  return String(value ?? '')
+  return text(value)
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')
     .replace(/</g, '&lt;')
@@ -27,7 +28,7 @@ export function getImageUrls(product: SlotProduct | null | undefined): string[] 
   if (!product) return [];
   return Array.from({ length: MAX_IMAGES }, (_, index) => {
     const value = product[`image_url_${index + 1}`];
-    return value === undefined || value === null ? '' : String(value).trim();
+    return text(value, { trim: true });
   });
 }
 

@@ -1,6 +1,7 @@
 // The "Edit Product" screen: draws the editor into the workspace and renders what the editor
 // hands it. It keeps no state, sends nothing and attaches no handlers.
 import { moneyFieldText } from '../../shell/money';
+import { text } from '../../shell/record';
 import { readFlag, readNumber, type ListRecord } from './product-list-rules';
 import { showMessage } from './product-message';
 
@@ -174,7 +175,7 @@ function option(label: string, value: string): HTMLOptionElement {
 
 function renderCategories(select: HTMLSelectElement | null, categories: ListRecord[], selectedId: unknown): void {
   if (!select) return;
-  const selected = selectedId === undefined || selectedId === null ? '' : String(selectedId);
+  const selected = text(selectedId);
   select.replaceChildren(option('Pilih kategori', ''));
   for (const category of categories) {
     const label = category.category_name || category.name || 'Kategori';
@@ -185,8 +186,8 @@ function renderCategories(select: HTMLSelectElement | null, categories: ListReco
 }
 
 function renderProduct(elements: ProductDetailElements, product: ListRecord): void {
-  if (elements.name) elements.name.value = String(product.product_name ?? '');
-  if (elements.description) elements.description.value = String(product.description ?? '');
+  if (elements.name) elements.name.value = text(product.product_name);
+  if (elements.description) elements.description.value = text(product.description);
   if (elements.price) elements.price.value = priceText(product.price ?? 0);
   if (elements.active) elements.active.value = readFlag(product.is_active) === 1 ? '1' : '0';
   const withVariants = readFlag(product.has_variants) === 1;
@@ -223,7 +224,7 @@ function input(className: string, type: 'text' | 'number' | 'money', value: stri
 function variantCard(variant: ListRecord): HTMLElement {
   const card = document.createElement('div');
   card.className = 'product-detail-variant-card';
-  card.dataset.id = variant.id === undefined || variant.id === null ? '' : String(variant.id);
+  card.dataset.id = text(variant.id);
   const numbers = document.createElement('div');
   numbers.className = 'product-detail-variant-numbers';
   numbers.append(
@@ -237,7 +238,7 @@ function variantCard(variant: ListRecord): HTMLElement {
   edit.type = 'button';
   edit.className = 'button is-primary variant-edit-button';
   edit.textContent = 'Edit';
-  card.append(field('Nama Variant', input('variant-name', 'text', String(variant.variant_name ?? ''))), numbers, message, edit);
+  card.append(field('Nama Variant', input('variant-name', 'text', text(variant.variant_name))), numbers, message, edit);
   return card;
 }
 

@@ -1,7 +1,7 @@
 // The picture slots' rules: the device's test of a chosen picture and the new address in an
 // upload reply.
 import { isAcceptedImageType, readImageSize, withinPixels, type PixelSize } from '../../shell/image-file';
-import { record } from '../../shell/order-rows';
+import { isRecord, record, text } from '../../shell/record';
 
 export const MAX_PIXELS = 3000;
 
@@ -23,8 +23,6 @@ export async function validateFile(file: File, decode: (file: File) => Promise<P
   if (!withinPixels(size, MAX_PIXELS)) throw new Error('Ukuran asli gambar maksimal 3000 px.');
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /**
  * The slot's new address: the product in `data` decides alone when there is one; else
  * `data.image_url`, else the top-level `image_url`; else none.
@@ -32,12 +30,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 export function extractImageUrl(reply: unknown, slot: number): string | null {
   const top = record(reply);
   const data = record(top.data);
-  if (data.product !== null && typeof data.product === 'object') {
-    const product = record(data.product);
-    const value = product[`image_url_${slot}`];
-    return present(value) ? String(value) : null;
-  }
-  if (present(data.image_url)) return String(data.image_url);
-  if (present(top.image_url)) return String(top.image_url);
-  return null;
+  // Empty text is no address.
+  if (isRecord(data.product)) return text(data.product[`image_url_${slot}`]) || null;
+  return text(data.image_url) || text(top.image_url) || null;
 }

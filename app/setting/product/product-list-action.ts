@@ -3,6 +3,7 @@
 import { ApiError, createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { startOnce } from '../../shell/start-once';
+import { text } from '../../shell/record';
 import {
   filterProducts,
   hasVariants,
@@ -159,7 +160,7 @@ async function refresh(): Promise<void> {
 function handleCategoryClick(event: Event): void {
   const chip = (event.target as Element).closest<HTMLElement>('.product-category-button');
   if (!chip || !el.tabs.contains(chip)) return;
-  state.selectedCategoryId = String(chip.dataset.categoryId ?? '');
+  state.selectedCategoryId = text(chip.dataset.categoryId);
   view.renderCategories(el.tabs, state.categories, state.selectedCategoryId);
   applyFilters();
 }

@@ -1,5 +1,6 @@
 // The product list's rules: how the backend's numbers and flags are read, which records are
 // listed, the variant price ranges, the filter pass and which failures are tried again.
+import { firstList, isRecord, text } from '../../shell/record';
 
 export type ListRecord = Record<string, unknown>;
 
@@ -46,12 +47,8 @@ export const hasVariants = (product: ListRecord): boolean => readFlag(product.ha
 
 /** The first list among the reply, its data, then each key under data and at the top. */
 export function normalizeList(reply: unknown, keys: string[]): ListRecord[] {
-  const top = reply && typeof reply === 'object' ? (reply as ListRecord) : {};
-  const data = top.data && typeof top.data === 'object' ? (top.data as ListRecord) : {};
-  const candidates: unknown[] = [reply, top.data];
-  for (const key of keys) candidates.push(data[key], top[key]);
-  const found = candidates.find(Array.isArray) as unknown[] | undefined;
-  return (found ?? []).filter((row): row is ListRecord => row !== null && typeof row === 'object');
+  const found = firstList(reply, ['', 'data', ...keys.flatMap((key) => [`data.${key}`, key])]) ?? [];
+  return found.filter((row) => isRecord(row));
 }
 
 /** Lowest and highest usable variant price per numeric product id. */
@@ -84,19 +81,14 @@ export function setVariantPrices(products: ListedProduct[], variants: ListRecord
   }
 }
 
-/** A category id as text: missing or null is empty, a number its plain decimal form. */
-export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-const lower = (value: unknown) => (value === undefined || value === null ? '' : String(value)).toLowerCase();
+const lower = (value: unknown) => text(value).toLowerCase();
 
 /** The products of the selected chip whose name or description holds the keyword, in order. */
 export function filterProducts<T extends ListRecord>(products: T[], selectedCategoryId: string, searchKeyword: string): T[] {
   // trim takes spaces, tabs, line breaks and no-break spaces off both ends.
   const keyword = searchKeyword.trim().toLowerCase();
   return products.filter((product) => {
-    if (selectedCategoryId !== 'all' && idText(product.category_id) !== selectedCategoryId) return false;
+    if (selectedCategoryId !== 'all' && text(product.category_id) !== selectedCategoryId) return false;
     return !keyword || lower(product.product_name).includes(keyword) || lower(product.description).includes(keyword);
   });
 }

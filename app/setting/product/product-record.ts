@@ -1,6 +1,7 @@
 // The product record as the product editor sends and reads it, and the readers of the
 // product and category replies.
 import { normalizeList, readNumber, type ListRecord } from './product-list-rules';
+import { firstList, firstPresent, isRecord, present, record } from '../../shell/record';
 
 export interface Product extends ListRecord {
   id: number;
@@ -24,12 +25,6 @@ export interface ProductInformation {
 
 export const NO_PRODUCT_ID = 'Product berhasil dibuat tetapi ID product tidak ditemukan.';
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-function members(value: unknown): ListRecord {
-  return value !== null && typeof value === 'object' ? (value as ListRecord) : {};
-}
-
 /** A whole number above 0 from a number or numeric text; null for anything else. */
 export function wholeId(value: unknown): number | null {
   const number = typeof value === 'string' ? (value.trim() === '' ? NaN : Number(value)) : typeof value === 'number' ? value : NaN;
@@ -38,29 +33,27 @@ export function wholeId(value: unknown): number | null {
 
 /** The new product's id from a create reply; null when none is usable. */
 export function readNewProductId(reply: unknown): number | null {
-  const top = members(reply);
-  const data = members(top.data);
-  const record = members([data.product, top.data, top.product, reply].find(present));
-  const id = [record.id, record.product_id, data.product_id, top.product_id].find(present);
+  const top = record(reply);
+  const data = record(top.data);
+  const product = record(firstPresent(data.product, top.data, top.product, reply));
+  const id = firstPresent(product.id, product.product_id, data.product_id, top.product_id);
   return wholeId(id);
 }
 
 /** The product of a get or update reply: `data.product`, else `data` unless a list, else `product`. */
 export function readProduct(reply: unknown): ListRecord | null {
-  const top = members(reply);
+  const top = record(reply);
   const data = top.data;
-  if (present(members(data).product)) return members(members(data).product);
-  if (present(data) && !Array.isArray(data)) return members(data);
-  if (present(top.product)) return members(top.product);
+  if (present(record(data).product)) return record(record(data).product);
+  if (present(data) && !Array.isArray(data)) return record(data);
+  if (present(top.product)) return record(top.product);
   return null;
 }
 
 /** The product list for the duplicate check; an empty list when the reply holds none. */
 export function readProductList(reply: unknown): ListRecord[] {
-  const top = members(reply);
-  const data = members(top.data);
-  const found = [data.products, data.items, top.products, top.items, top.data, reply].find(Array.isArray) as unknown[] | undefined;
-  return (found ?? []).filter((row): row is ListRecord => row !== null && typeof row === 'object');
+  const found = firstList(reply, ['data.products', 'data.items', 'products', 'items', 'data', '']) ?? [];
+  return found.filter((row) => isRecord(row));
 }
 
 /** The categories the add wizard offers: active and not deleted, in the reply's order. */

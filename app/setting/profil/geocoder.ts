@@ -1,6 +1,7 @@
 // The address search service (search and reverse look-up), called with a plain GET: no token,
 // no extra header. The public service allows one request a second from an app, so requests
 // wait for their turn; one whose answer nobody wants any more by then is not sent at all.
+import { record } from '../../shell/record';
 export interface GeocoderOptions {
   base: string;
   /** A contact address for the service's operators, sent as `email` when not empty. */
@@ -59,7 +60,7 @@ export function createGeocoder(options: GeocoderOptions) {
     /** The place at a position; an answer without `display_name` is still an answer. */
     async reverse(latitude: number, longitude: number, wanted: StillWanted = () => true): Promise<Place> {
       const found = await request('reverse', { format: 'jsonv2', lat: String(latitude), lon: String(longitude) }, wanted);
-      return (found && typeof found === 'object' ? found : {}) as Place;
+      return record<Place>(found);
     },
   };
 }

@@ -1,20 +1,15 @@
 // The order link's record rules: where the store name and slug stand in a profile reply, the
 // slug's clean-up, the public link and the WhatsApp share text.
 import type { LinkOrderRecord } from './page-globals';
+import { firstPresent, isRecord, present, record } from '../../shell/record';
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
-const present = (value: unknown) => value !== undefined && value !== null;
-
-function firstPresent(source: Record<string, unknown>, keys: string[]): unknown {
-  for (const key of keys) if (present(source[key])) return source[key];
-  return undefined;
-}
+const firstPresentOf = (source: Record<string, unknown>, keys: string[]) => firstPresent(...keys.map((key) => source[key]));
 
 /** The profile object: the first of data.profile, data.user and data.store; else data; else {}. */
 export function profileObject(reply: unknown): Record<string, unknown> {
-  const data = isObject(reply) && isObject(reply.data) ? reply.data : {};
-  const inner = firstPresent(data, ['profile', 'user', 'store']);
-  return isObject(inner) ? inner : data;
+  const data = record(record(reply).data);
+  const inner = firstPresentOf(data, ['profile', 'user', 'store']);
+  return isRecord(inner) ? inner : data;
 }
 
 /** Trimmed, with every leading and trailing "/" removed; nothing else changes. */
@@ -24,12 +19,12 @@ export function normalizeSlug(value: unknown): string {
 }
 
 export function storeNameOf(profile: Record<string, unknown>): string {
-  const name = firstPresent(profile, ['store_name', 'storeName', 'name', 'shop_name']);
+  const name = firstPresentOf(profile, ['store_name', 'storeName', 'name', 'shop_name']);
   return present(name) ? String(name) : 'Toko Saya';
 }
 
 export function slugOf(profile: Record<string, unknown>): string {
-  return normalizeSlug(firstPresent(profile, ['slug_store', 'slugStore', 'store_slug', 'storeSlug', 'slug']));
+  return normalizeSlug(firstPresentOf(profile, ['slug_store', 'slugStore', 'store_slug', 'storeSlug', 'slug']));
 }
 
 /** The public order link: the store origin, "/store/" and the slug as one URI component. */

@@ -4,7 +4,7 @@
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
 import { isAcceptedImageType } from '../../shell/image-file';
-import { record } from '../../shell/order-rows';
+import { record } from '../../shell/record';
 
 export const MB = 1024 * 1024;
 const NOT_JSON = 'Server mengembalikan response yang bukan JSON.';

@@ -1,5 +1,6 @@
 // The store's map location: which of the backend's locations the page edits, the chosen
 // point, and the body that a save sends.
+import { firstList, isRecord, record } from '../../shell/record';
 export interface StoreLocation {
   id: number;
   location_name: string;
@@ -21,19 +22,14 @@ export interface ChosenPoint {
 
 export type LocationBody = Omit<StoreLocation, 'id' | 'is_default'> & { is_default: true };
 
-const isObject = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object';
-
 /** The locations of a reply: `data` when it is a list, else `data.locations` when that is one. */
 export function locationsOfReply(reply: unknown): unknown[] {
-  const data = isObject(reply) ? reply.data : undefined;
-  if (Array.isArray(data)) return data;
-  if (isObject(data) && Array.isArray(data.locations)) return data.locations;
-  return [];
+  return firstList(reply, ['data', 'data.locations']) ?? [];
 }
 
 /** The default location (is_default 1, as a number or text), else the first, else null. */
 export function savedLocationOf(reply: unknown): StoreLocation | null {
-  const locations = locationsOfReply(reply).filter(isObject);
+  const locations = locationsOfReply(reply).filter((location) => isRecord(location));
   const chosen = locations.find((location) => location.is_default === 1 || location.is_default === '1') ?? locations[0];
   return (chosen as unknown as StoreLocation | undefined) ?? null;
 }
@@ -74,8 +70,8 @@ export function locationBody(point: ChosenPoint | null, storeName: string, addre
 
 /** The new record's id of a create reply: `data.id`, else `data.location.id`, else 0. */
 export function createdIdOf(reply: unknown): number {
-  const data = isObject(reply) ? reply.data : undefined;
-  if (!isObject(data)) return 0;
-  const id = data.id ?? (isObject(data.location) ? data.location.id : undefined);
+  const data = record(reply).data;
+  if (!isRecord(data)) return 0;
+  const id = data.id ?? record(data.location).id;
   return Number(id) || 0;
 }

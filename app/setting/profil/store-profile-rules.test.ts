@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileBody, profileOfReply, profileProblem, shownText, type ProfileBody } from './store-profile-rules';
+import { profileBody, profileOfReply, profileProblem, type ProfileBody } from './store-profile-rules';
 
 const GOOD: ProfileBody = {
   owner_name: 'Sari', whatsapp: '0812', store_name: 'Kue', store_slug: 'kue', email: 'sari@kue.id',
@@ -27,10 +27,6 @@ describe('the profile save checks', () => {
     expect(Object.keys(body)).toEqual(['owner_name', 'whatsapp', 'store_name', 'store_slug', 'email', 'address', 'slogan', 'footer_note', 'bank_account']);
     expect(body.owner_name).toBe('owner_name');
     expect(profileProblem({ ...body, email: 'a@b.c' })).toBe('Nama toko wajib diisi.');
-  });
-
-  it('shows null and absent values as empty text and others as text', () => {
-    expect([shownText(null), shownText(undefined), shownText(0), shownText('x')]).toEqual(['', '', '0', 'x']);
   });
 
   it('finds the profile under data.user only', () => {

@@ -1,6 +1,7 @@
 // The store profile's record rules: its nine form fields, how a loaded value is shown, and
 // the checks a save passes before anything is sent.
 import { isSignUpEmail } from '../../shell/store-slug';
+import { isRecord, record } from '../../shell/record';
 
 /** The nine fields in the order the save sends them, with the id of each one's form element. */
 export const PROFILE_FORM_FIELDS = [
@@ -17,11 +18,6 @@ export const PROFILE_FORM_FIELDS = [
 
 export type ProfileField = (typeof PROFILE_FORM_FIELDS)[number][0];
 export type ProfileBody = Record<ProfileField, string>;
-
-/** An absent or null value shows as empty text, anything else as its text form. */
-export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The save's body: each field's text, trimmed, in the fixed order. */
 export function profileBody(read: (field: ProfileField) => string): ProfileBody {
@@ -47,13 +43,13 @@ export function profileProblem(body: ProfileBody): string | null {
 /** The profile object of a profile reply (`data.user`), or null when there is none. */
 export function profileOfReply(reply: unknown): Record<string, unknown> | null {
   const data = (reply as { data?: unknown } | null)?.data;
-  const user = data && typeof data === 'object' ? (data as { user?: unknown }).user : undefined;
-  return user && typeof user === 'object' ? (user as Record<string, unknown>) : null;
+  const user = record(data).user;
+  return isRecord(user) ? user : null;
 }
 
 /** The new e-mail that still waits for its confirmation, from a save reply, or ''. */
 export function pendingEmailOfReply(reply: unknown): string {
   const data = (reply as { data?: unknown } | null)?.data;
-  const pending = data && typeof data === 'object' ? (data as { pending_email?: unknown }).pending_email : undefined;
+  const pending = record(data).pending_email;
   return typeof pending === 'string' ? pending : '';
 }

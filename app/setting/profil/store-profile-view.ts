@@ -1,7 +1,8 @@
 // The store profile page's rendering: the form's fields, the message line, the save button and
 // the location picker's lines and results. Texts go in as text, never as markup.
-import { PROFILE_FORM_FIELDS, shownText, type ProfileField } from './store-profile-rules';
+import { PROFILE_FORM_FIELDS, type ProfileField } from './store-profile-rules';
 import type { Place } from './geocoder';
+import { text } from '../../shell/record';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -57,7 +58,7 @@ export function writeField(elements: ProfileElements, field: ProfileField, text:
 
 /** The nine fields from a profile record. */
 export function fillProfile(elements: ProfileElements, user: Record<string, unknown>): void {
-  for (const [field] of PROFILE_FORM_FIELDS) writeField(elements, field, shownText(user[field]));
+  for (const [field] of PROFILE_FORM_FIELDS) writeField(elements, field, text(user[field]));
 }
 
 export function showMessage(elements: ProfileElements, text: string, kind: 'success' | 'error'): void {
@@ -126,7 +127,7 @@ export function showResults(elements: ProfileElements, places: Place[], choose: 
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'store-map-result';
-      button.textContent = shownText(place.display_name);
+      button.textContent = text(place.display_name);
       button.addEventListener('click', () => choose(place));
       return button;
     }),

@@ -2,6 +2,7 @@
 // files the first time the step is needed, opens the step and shows its screen. It calls no
 // backend endpoint itself; every step does its own requests.
 import { startOnce } from '../../../shell/start-once';
+import { text } from '../../../shell/record';
 import { loadStepFile } from './step-files';
 import { STEP_MODULES, isVariantStep, readProductId, type VariantStep } from './variant-steps';
 import type { ProductAddVariantViewApi } from './variant-view';
@@ -70,7 +71,7 @@ async function open(productId: unknown): Promise<void> {
     await showStep('type');
   } catch (error) {
     console.error(TAG, 'open failed:', error);
-    const message = error instanceof Error ? error.message : String(error ?? '');
+    const message = error instanceof Error ? error.message : text(error);
     frame.showMessage(FAILED_HEADING, message || FALLBACK_MESSAGE);
     throw error;
   }

@@ -82,6 +82,14 @@ describe('joining the saved variants', () => {
     expect(combinationSaveBody(3, merged).variants.map((v) => v.id)).toEqual([7, null, null, null, null, 8]);
   });
 
+  it.each([
+    ['a list', ['Merah', 'S']],
+    ['the JSON text of a list', '["Merah","S"]'],
+    ['text that is no JSON', 'Merah, S'],
+  ])('reads saved attributes given as %s as none', (_case, attributes) => {
+    expect(readSavedVariants({ variants: [{ id: 1, attributes }] })[0].attributes).toEqual({});
+  });
+
   it('lets the later of two saved variants with one key win', () => {
     const saved = readSavedVariants({ data: [{ id: 1, variant_price: 5, attributes: { Warna: 'Merah', Ukuran: 'S' } }, { id: 2, variant_price: 6, attributes: { Warna: 'merah', Ukuran: 'S' }, is_active: 0 }] });
     expect(mergeExistingValues(generated, saved)[0]).toMatchObject({ id: 2, variant_price: 6, is_active: 0 });

@@ -2,6 +2,7 @@
 // key that matches a combination with a saved variant, the join with the saved variants,
 // the validity of the prices and the save body.
 import { moneyFieldText, readMoneyText } from '../../../../shell/money';
+import { firstList, record, savedId, text } from '../../../../shell/record';
 
 export const MAX_COMBINATIONS = 500;
 
@@ -28,18 +29,15 @@ export interface SavedVariant {
   display_order: number;
 }
 
-type Members = Record<string, unknown>;
-const members = (value: unknown): Members => (value && typeof value === 'object' ? (value as Members) : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The option step's types reduced to names and values; blank values, nameless or empty types dropped. */
 export function readStepInput(types: unknown): StepType[] {
   if (!Array.isArray(types)) return [];
   return types
     .map((type) => {
-      const entry = members(type);
+      const entry = record(type);
       const options = Array.isArray(entry.options) ? entry.options : [];
-      return { name: text(entry.type_name).trim(), values: options.map((option) => text(members(option).option_value).trim()).filter(Boolean) };
+      return { name: text(entry.type_name).trim(), values: options.map((option) => text(record(option).option_value).trim()).filter(Boolean) };
     })
     .filter((type) => type.name !== '' && type.values.length > 0);
 }
@@ -81,16 +79,15 @@ function readAttributes(value: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  return record(parsed, { lists: false });
 }
 
 export function readSavedVariant(row: unknown): SavedVariant {
-  const entry = members(row);
-  const id = entry.id === undefined || entry.id === null || entry.id === '' || Number(entry.id) === 0 ? null : Number(entry.id);
+  const entry = record(row);
   const price = entry.variant_price;
   const order = Number(entry.display_order ?? 0);
   return {
-    id: id !== null && Number.isFinite(id) ? id : null,
+    id: savedId(entry.id),
     variant_name: text(entry.variant_name).trim(),
     variant_price: price === undefined || price === null || price === '' ? 0 : Number(price),
     attributes: readAttributes(entry.attributes),
@@ -101,9 +98,7 @@ export function readSavedVariant(row: unknown): SavedVariant {
 
 /** The saved rows: the reply's `variants`, its `data`, its `data.variants`, the first list; else none. */
 export function readSavedVariants(reply: unknown): SavedVariant[] {
-  const top = members(reply);
-  const list = [top.variants, top.data, members(top.data).variants].find(Array.isArray) as unknown[] | undefined;
-  return (list ?? []).map(readSavedVariant);
+  return (firstList(reply, ['variants', 'data', 'data.variants']) ?? []).map(readSavedVariant);
 }
 
 /** A generated combination takes the id, price and activity of the saved variant with its key; the later of two saved ones wins. */

@@ -1,5 +1,6 @@
 // The option step's rules: reading the product's types with their options, the validity of
 // what is typed, and the one body that saves the options of every type.
+import { firstList, record, savedId, text } from '../../../../shell/record';
 export interface VariantOption {
   id: number | null;
   option_value: string;
@@ -17,31 +18,19 @@ export interface OptionSaveBody {
   types: Array<{ variant_type_id: number; options: Array<{ option_value: string; display_order: number }> }>;
 }
 
-type Members = Record<string, unknown>;
-const members = (value: unknown): Members => (value && typeof value === 'object' ? (value as Members) : {});
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-/** A usable id: a number other than 0 from a non-empty value; anything else is none. */
-function readId(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const id = Number(value);
-  return Number.isFinite(id) && id !== 0 ? id : null;
-}
 
 /** The types from `data.variant_types`, `variant_types`, `data.types` or `types`, the first list; else none. */
 export function readOptionTypes(reply: unknown): OptionType[] {
-  const top = members(reply);
-  const data = members(top.data);
-  const list = [data.variant_types, top.variant_types, data.types, top.types].find(Array.isArray) as unknown[] | undefined;
-  return (list ?? []).map((item) => {
-    const entry = members(item);
+  const list = firstList(reply, ['data.variant_types', 'variant_types', 'data.types', 'types']) ?? [];
+  return list.map((item) => {
+    const entry = record(item);
     const options = Array.isArray(entry.options) ? entry.options : [];
     return {
-      id: readId(entry.id),
+      id: savedId(entry.id),
       type_name: text(entry.type_name).trim(),
       options: options.map((option, index) => {
-        const fields = members(option);
-        return { id: readId(fields.id), option_value: text(fields.option_value).trim(), display_order: index };
+        const fields = record(option);
+        return { id: savedId(fields.id), option_value: text(fields.option_value).trim(), display_order: index };
       }),
     };
   });

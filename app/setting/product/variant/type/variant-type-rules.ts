@@ -1,4 +1,5 @@
 // The type step's rules: reading the saved types, the validity of the rows and the save body.
+import { firstList, record, savedId, text } from '../../../../shell/record';
 export const MAX_TYPES = 5;
 export const TYPE_CATEGORY = 'price';
 
@@ -15,22 +16,16 @@ export interface VariantTypeSaveBody {
   types: Array<{ type_name: string; type_category: string; display_order: number }>;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 /** `types` of the reply when it is a list, else its `data` when that is one; else no rows. */
 export function readTypeRows(reply: unknown): VariantTypeRow[] {
-  const body = record(reply);
-  const list = Array.isArray(body.types) ? body.types : Array.isArray(body.data) ? body.data : [];
+  const list = firstList(reply, ['types', 'data']) ?? [];
   return list.map((item) => {
     const entry = record(item);
-    const id = entry.id === undefined || entry.id === null || entry.id === '' || Number(entry.id) === 0 ? null : Number(entry.id);
     const category = entry.type_category === undefined || entry.type_category === null || entry.type_category === '' ? TYPE_CATEGORY : entry.type_category;
     const order = entry.display_order === undefined ? 0 : Number(entry.display_order);
     return {
-      id: id !== null && Number.isFinite(id) ? id : null,
-      type_name: entry.type_name === undefined || entry.type_name === null ? '' : String(entry.type_name).trim(),
+      id: savedId(entry.id),
+      type_name: text(entry.type_name, { trim: true }),
       type_category: String(category),
       display_order: Number.isFinite(order) ? order : 0,
     };

@@ -515,11 +515,29 @@ export function preload(src: string): void {
   document.head.appendChild(link);
 }
 
+/**
+ * The first id-ID number or date format of a page loads the locale's data, the longest single
+ * step of a page's first render on a slow phone. Done once the assembly's requests are out, it
+ * falls in the wait for their replies instead of in the page script's first render.
+ */
+export function warmLocale(): void {
+  setTimeout(() => {
+    try {
+      new Intl.NumberFormat('id-ID').format(0);
+      new Intl.DateTimeFormat('id-ID', { weekday: 'long', month: 'long' }).format(0);
+    } catch {
+      // a browser without the locale formats as it can later
+    }
+  }, 0);
+}
+
 async function assemble(run: (plan: Plan) => Promise<void>, options: LayoutOptions): Promise<void> {
   try {
     const planned = plan(options);
     scriptsToPreload(planned).forEach(preload);
-    await run(planned);
+    const running = run(planned);
+    warmLocale();
+    await running;
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
   }
@@ -619,6 +637,7 @@ async function placeMarkup(step: MarkupStep, reply: Promise<Reply> | null, rules
 export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
   const replies = steps.map((step) => ('markup' in step ? requestMarkup(step, rules) : null));
   for (const step of steps) if ('script' in step) preload(step.script);
+  warmLocale();
   for (const [index, step] of steps.entries()) {
     if ('markup' in step) {
       await placeMarkup(step, replies[index], rules);

@@ -64,6 +64,11 @@ export interface LayoutOptions {
   onFailure?: (message: string) => void;
   /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
   onStop?: () => void;
+  /**
+   * Forms D and E: the component scripts download with the markup, as preloads, which run
+   * nothing; the gate still decides which of them runs, but a skipped one was fetched.
+   */
+  preloadGated?: boolean;
 }
 
 interface Component {
@@ -497,12 +502,12 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
 /**
  * The scripts a form will load whatever its markup answers: their download starts with the
  * markup requests (a preload runs nothing), and each script element later takes the copy.
- * Gated component scripts are left out, so a skipped one is never requested.
+ * Gated component scripts are left out unless the page asks, so a skipped one is never requested.
  */
 function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] {
   const components = [...(header ? [header.script] : []), footer.script];
   if (options.form === 'A' || options.form === 'B' || options.form === 'C') return [...components, ...scripts];
-  if (options.form === 'D' || options.form === 'E') return scripts;
+  if (options.form === 'D' || options.form === 'E') return options.preloadGated ? [...components, ...scripts] : scripts;
   return [];
 }
 

@@ -55,6 +55,60 @@ describe('dashboard', () => {
   });
 });
 
+describe('scripts the document asks for', () => {
+  it('the dashboard fetches its loader, both component scripts and its own script once each, before its loader has run', async () => {
+    const { page, close } = await ownStore();
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname.split('/').pop()!));
+    await page.goto(server.url('order/dashboard/index.html'));
+    await page.waitForFunction(() => performance.getEntriesByName('zelqora:dashboard-counted').length > 0);
+    const scripts = ['index-layout.js', 'header_order.js', 'footer.js', 'dashboard.js'];
+    // a preload that the script element could not take would show as a second request
+    expect(scripts.map((name) => seen.filter((entry) => entry === name).length)).toEqual([1, 1, 1, 1]);
+    const firstRead = seen.indexOf('profile.php');
+    expect(scripts.every((name) => seen.indexOf(name) < firstRead)).toBe(true);
+    await close();
+  });
+});
+
+describe('monthly sales', () => {
+  it('asks for the first page and both component scripts while the header markup is out, and shows the page only after the header', async () => {
+    const { page, close } = await ownStore();
+    const header = await holdReplies(page, '**/components/header_report/header_report.html');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname + new URL(request.url()).search));
+    await page.goto(server.url('report/report/index.html'));
+    await header.arrived();
+    const early = ['/api/reports/monthly-sales.php?years=1&page=1&limit=20', '/app/components/header_report/header_report.js', '/app/components/footer/footer.js'];
+    await expect.poll(() => early.filter((address) => !seen.includes(address)), { timeout: 15_000 }).toEqual([]);
+    await replyReceived(page, api('reports/monthly-sales.php'));
+    expect(await page.textContent('#report-status')).toBe('Memuat laporan...');
+    expect(await page.textContent('#sales-table')).toBe('');
+    await header.open();
+    await page.waitForSelector('#report-status.success');
+    expect(await page.getAttribute('.report-subnav-item.active', 'data-report-page')).toBe('monthly-sales');
+    expect(seen.filter((address) => address.startsWith('/api/reports/'))).toEqual([early[0]]);
+    await close();
+  });
+
+  it('asks again when the period was changed before the header came, and shows only that period', async () => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { created_at: '2024-08-10 10:00:00', is_paid: 1 });
+    const header = await holdReplies(page, '**/components/header_report/header_report.html');
+    const asked: string[] = [];
+    page.on('request', (request) => new URL(request.url()).pathname === '/api/reports/monthly-sales.php' && asked.push(new URL(request.url()).search));
+    await page.goto(server.url('report/report/index.html'));
+    await header.arrived();
+    await replyReceived(page, api('reports/monthly-sales.php'));
+    await page.selectOption('#years', '3');
+    await header.open();
+    await page.waitForSelector('#report-status.success');
+    expect(asked).toEqual(['?years=1&page=1&limit=20', '?years=3&page=1&limit=20']);
+    expect(await page.textContent('#sales-table')).toContain('Agustus 2024');
+    await close();
+  });
+});
+
 describe('order detail', () => {
   it('asks for the couriers with the order, fills them only after the order, and drops them when the order fails', async () => {
     const { storeId, page, close } = await ownStore();

@@ -71,6 +71,31 @@ describe('scripts the document asks for', () => {
   });
 });
 
+describe('order lists', () => {
+  it.each([
+    ['paid', 'paid-order.html', { is_processed: 1, is_paid: 1 }],
+    ['new', 'new.html', { is_processed: 0 }],
+  ])('the %s list asks for the profile while the header markup is out, for the orders once the profile answered, and shows them after the header', async (_name, file, order) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'LS-1', delivery_date: TODAY, ...order });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    const profile = await holdReplies(page, '**/api/users/profile.php');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url(`order/dashboard/${file}`));
+    await Promise.all([header.arrived(), profile.arrived()]);
+    expect(seen).not.toContain('/api/orders/list.php');
+    await profile.open();
+    await replyReceived(page, api('orders/list.php'));
+    expect(await page.locator('#orders-list .order-item').count()).toBe(0);
+    await header.open();
+    await page.waitForSelector('#orders-list .order-item');
+    expect(await page.textContent('#orders-list')).toContain('LS-1');
+    expect(seen.filter((path) => path.startsWith('/api/'))).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
+    await close();
+  });
+});
+
 describe('monthly sales', () => {
   it('asks for the first page and both component scripts while the header markup is out, and shows the page only after the header', async () => {
     const { page, close } = await ownStore();

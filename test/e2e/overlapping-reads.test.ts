@@ -96,6 +96,27 @@ describe('order lists', () => {
   });
 });
 
+describe('pages that assemble before their screen starts', () => {
+  it.each([
+    ['Edit Order', 'order/dashboard/edit-order.html', ['/api/products/list.php', '/api/orders/list.php'], '.order-card'],
+    ['the delivery list', 'order/dashboard/delivery-list.html', ['/api/orders/list.php', '/api/orders/delivery-summary.php', '/api/orders/delivery-timeline.php'], '#orders-list .delivery-order, #delivery-message.success'],
+  ])('%s sends its first reads while the header markup is out and shows them only after the header', async (_name, path, reads, shown) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'AS-1', delivery_date: '2026-04-15', is_processed: 1 });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    const seen: string[] = [];
+    page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url(path));
+    await header.arrived();
+    await expect.poll(() => reads.filter((read) => !seen.includes(read)), { timeout: 15_000 }).toEqual([]);
+    expect(await page.locator(shown).count()).toBe(0);
+    await header.open();
+    await page.waitForSelector(shown);
+    expect(seen.filter((entry) => entry.startsWith('/api/')).sort()).toEqual([...reads].sort());
+    await close();
+  });
+});
+
 describe('monthly sales', () => {
   it('asks for the first page and both component scripts while the header markup is out, and shows the page only after the header', async () => {
     const { page, close } = await ownStore();

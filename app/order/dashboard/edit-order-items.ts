@@ -195,9 +195,10 @@ function productOf(raw: CatalogueRow | null): Product {
 }
 
 /** Fetches the catalogue once; a failure leaves it empty without a message. */
-export async function loadProducts(): Promise<void> {
+/** `sent`: the catalogue's reply, already asked for. */
+export async function loadProducts(sent?: ReturnType<typeof fetchProducts>): Promise<void> {
   try {
-    const reply = (await fetchProducts()) as CatalogueReply | null;
+    const reply = (await (sent ?? fetchProducts())) as CatalogueReply | null;
     const list: unknown = Array.isArray(reply?.data?.products) ? reply.data.products : reply?.products;
     setProducts(Array.isArray(list) ? (list as Array<CatalogueRow | null>).map(productOf) : []);
     console.log(LOG, 'products:', state.products.length);

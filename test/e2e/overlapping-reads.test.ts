@@ -56,17 +56,28 @@ describe('dashboard', () => {
 });
 
 describe('scripts the document asks for', () => {
-  it('the dashboard fetches its loader, both component scripts and its own script once each, before its loader has run', async () => {
+  it.each([
+    ['the dashboard', 'order/dashboard/index.html', ['index-layout.js', 'header_order.js', 'footer.js', 'dashboard.js'], '#status-new:not(:text("-"))'],
+    ['the paid list', 'order/dashboard/paid-order.html', ['paid-order-layout.js', 'header_order.js', 'footer.js', 'orders.js'], '#orders-list .orders-empty, #orders-list .order-item'],
+    [
+      'the print day page',
+      `order/print_order/print-day.html?date=${TODAY}`,
+      ['print-day-layout.js', 'header_order.js', 'footer.js', 'print-label-format.js', 'print-day-report.js', 'print-day-summary.js', 'printer-setting.js', 'android-printer.js', 'print-day.js', 'print-day-action.js'],
+      '#empty-message:not(.hidden), .print-day-card',
+    ],
+  ])('%s fetches the scripts its loader always runs while the loader itself is still on its way, each once', async (_name, path, [loader, ...scripts], shown) => {
     const { page, close } = await ownStore();
     const seen: string[] = [];
     page.on('request', (request) => seen.push(new URL(request.url()).pathname.split('/').pop()!));
-    await page.goto(server.url('order/dashboard/index.html'));
-    await page.waitForFunction(() => performance.getEntriesByName('zelqora:dashboard-counted').length > 0);
-    const scripts = ['index-layout.js', 'header_order.js', 'footer.js', 'dashboard.js'];
+    const held = await holdReplies(page, `**/${loader}`);
+    // the held loader keeps the document from its load event
+    await page.goto(server.url(path), { waitUntil: 'commit' });
+    await held.arrived();
+    await expect.poll(() => scripts.filter((name) => !seen.includes(name)), { timeout: 15_000 }).toEqual([]);
+    await held.open();
+    await page.waitForSelector(shown);
     // a preload that the script element could not take would show as a second request
-    expect(scripts.map((name) => seen.filter((entry) => entry === name).length)).toEqual([1, 1, 1, 1]);
-    const firstRead = seen.indexOf('profile.php');
-    expect(scripts.every((name) => seen.indexOf(name) < firstRead)).toBe(true);
+    expect([loader, ...scripts].map((name) => seen.filter((entry) => entry === name).length)).toEqual([loader, ...scripts].map(() => 1));
     await close();
   });
 });

@@ -128,6 +128,24 @@ describe('pages that assemble before their screen starts', () => {
   });
 });
 
+describe('store profile', () => {
+  it('sends the profile and location reads while the map package is still on its way, and fills the form once it has run', async () => {
+    const { page, close } = await ownStore({ store_name: 'Toko Awal' });
+    const map = await holdReplies(page, '**/vendor/leaflet/leaflet.js');
+    const seen: string[] = [];
+    page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url('setting/profil/profil-toko.html'), { waitUntil: 'commit' });
+    await map.arrived();
+    await expect.poll(() => ['/api/users/profile.php', '/api/geolocation/get.php'].filter((read) => !seen.includes(read)), { timeout: 15_000 }).toEqual([]);
+    expect(await page.inputValue('#store-name')).toBe('');
+    await map.open();
+    await page.waitForSelector('#save-profile-button:not([disabled])');
+    expect(await page.inputValue('#store-name')).toBe('Toko Awal');
+    expect(seen.filter((path) => path === '/api/users/profile.php')).toHaveLength(1);
+    await close();
+  });
+});
+
 describe('monthly sales', () => {
   it('asks for the first page and both component scripts while the header markup is out, and shows the page only after the header', async () => {
     const { page, close } = await ownStore();

@@ -27,7 +27,7 @@ const DIST = join(import.meta.dirname, '..', 'dist', 'app');
 const PHONE = { cpu: 4, latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 };
 const AIM_SCRIPT_KIB = 20;
 
-interface PageCase {
+export interface PageCase {
   name: string;
   path: (store: Store) => string;
   /** Runs in the page after each change of the document: whether the page's data is on screen. */
@@ -42,7 +42,7 @@ interface PageCase {
 const reportShown = `(() => { const s = document.getElementById('report-status'); return !!s && (/^Menampilkan /.test(s.textContent || '') || s.classList.contains('success') || s.classList.contains('error')); })()`;
 const printDayShown = `!!document.querySelector('.print-day-card, #empty-message:not(.hidden), #error-message:not(.hidden)')`;
 
-const PAGES: PageCase[] = [
+export const PAGES: PageCase[] = [
   {
     name: 'dashboard',
     path: () => 'order/dashboard/index.html',
@@ -73,7 +73,7 @@ const PAGES: PageCase[] = [
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-interface Store {
+export interface Store {
   label: string;
   server: TestServer;
   tokens: IssuedTokens;
@@ -82,7 +82,7 @@ interface Store {
   many: boolean;
 }
 
-async function demoStore(label: string, extra: number): Promise<Store> {
+export async function demoStore(label: string, extra: number): Promise<Store> {
   const server = await startTestServer({ seed: true });
   const db = server.ctx.db;
   const storeId = (db.prepare('SELECT id FROM stores ORDER BY id LIMIT 1').get() as { id: number }).id;
@@ -121,7 +121,7 @@ async function demoStore(label: string, extra: number): Promise<Store> {
 }
 
 /** Sets the phone profile on the page through the DevTools protocol. */
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
   await cdp.send('Network.enable');
@@ -137,15 +137,29 @@ interface Load {
 }
 
 /** Watches the document from its first byte and notes the moment the data is on screen. */
-function watchFor(shown: string): string {
+export function watchFor(shown: string): string {
   return `(() => {
     const check = () => { if (window.__benchShownAt === undefined && (${shown})) window.__benchShownAt = performance.now(); };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   })();`;
 }
 
-const shownAt = (tab: Page) =>
-  tab.waitForFunction(() => (window as unknown as { __benchShownAt?: number }).__benchShownAt !== undefined, null, { timeout: 120_000 });
+/**
+ * Resolves once the page's data is on screen. Waited for in the page's own world, so the bench
+ * adds no script of its own to the page's main thread while it loads (a waitForFunction would
+ * first inject the driver's selector engine, some 60 ms of script at CPU 4x).
+ */
+export const shownAt = (tab: Page): Promise<void> =>
+  // a string: the bench's loader would wrap a named function in a helper the page does not have
+  tab.evaluate(`new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (window.__benchShownAt !== undefined) return resolve();
+      if (Date.now() - started > 120000) return reject(new Error('the page never showed its data'));
+      requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
 
 async function load(browser: Browser, store: Store, page: PageCase, phone: boolean): Promise<Load> {
   const context = await sessionContext(browser, store.tokens);
@@ -261,7 +275,7 @@ const gzipKiB = (paths: string[]) =>
   paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path.replace(/^\/app\//, '')))).length, 0) / 1024;
 
 /** Chromium as the tests launch it, resolving no host but the loopback one. */
-function launchLocalBrowser(): Promise<Browser> {
+export function launchLocalBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -306,7 +320,7 @@ export default async function (): Promise<void> {
     }
     console.log('second visit in the same session (aim: every app file 304 or from the cache):');
     for (const page of PAGES) {
-      if (page.opens) continue;
+      if (page.opens || (ONLY && !page.name.includes(ONLY))) continue;
       const visit = await secondVisit(browser, stores[0], page);
       const verdict = visit.downloaded.length === 0 ? 'every file 304 or cached' : `downloaded again: ${visit.downloaded.join(', ')}`;
       console.log(`  ${page.name.padEnd(16)} ${verdict}; ${visit.revalidated} revalidated, ${visit.cached} from the cache, ${visit.bypassed} fetched with the cache bypassed on purpose`);

@@ -1,9 +1,14 @@
-// Rupiah and id-ID numbers. One formatter per style, created once (and left out of bundles
-// that only read typed amounts).
-const rupiah = /* @__PURE__ */ new Intl.NumberFormat('id-ID', { style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 0 });
-const rupiahWithCents = /* @__PURE__ */ new Intl.NumberFormat('id-ID', { style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 2 });
-const grouped = /* @__PURE__ */ new Intl.NumberFormat('id-ID');
-const groupedWhole = /* @__PURE__ */ new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+// Rupiah and id-ID numbers. One formatter per style, made at its first use: the first id-ID
+// formatter of a page loads the locale's data, which a page script should not wait for before
+// it sends its reads.
+function made(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let formatter: Intl.NumberFormat | undefined;
+  return () => (formatter ??= new Intl.NumberFormat('id-ID', options));
+}
+const rupiah = made({ style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 0 });
+const rupiahWithCents = made({ style: 'currency', currency: 'IDR', minimumFractionDigits: 0, maximumFractionDigits: 2 });
+const grouped = made({});
+const groupedWhole = made({ maximumFractionDigits: 0 });
 
 /** A value as a number; absent, empty text and anything that is not a number give 0. */
 export function toAmount(value: unknown): number {
@@ -16,17 +21,17 @@ export function toAmount(value: unknown): number {
 /** "Rp", a no-break space, the whole amount grouped by full stops; halves away from zero. */
 export function formatRupiah(value: unknown, options: { fractionDigits?: boolean } = {}): string {
   const amount = toAmount(value);
-  return (options.fractionDigits ? rupiahWithCents : rupiah).format(amount);
+  return (options.fractionDigits ? rupiahWithCents : rupiah)().format(amount);
 }
 
 /** "Rp " with an ordinary space, then the id-ID grouped amount. */
 export function formatRupiahPlain(value: unknown): string {
-  return `Rp ${grouped.format(toAmount(value))}`;
+  return `Rp ${grouped().format(toAmount(value))}`;
 }
 
 /** id-ID grouping without a currency symbol (amounts in WhatsApp texts, counts); wholeUnits rounds halves away from zero. */
 export function formatNumber(value: unknown, options: { wholeUnits?: boolean } = {}): string {
-  return (options.wholeUnits ? groupedWhole : grouped).format(toAmount(value));
+  return (options.wholeUnits ? groupedWhole : grouped)().format(toAmount(value));
 }
 
 // Dots group thousands only as 1–3 leading digits and groups of exactly three; a lone dot or

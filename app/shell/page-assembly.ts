@@ -64,6 +64,11 @@ export interface LayoutOptions {
   onFailure?: (message: string) => void;
   /** Forms H and I: called once when a failure ends the loader (a page may say so on screen). */
   onStop?: () => void;
+  /**
+   * Forms D and E: the component scripts download with the markup, as preloads, which run
+   * nothing; the gate still decides which of them runs, but a skipped one was fetched.
+   */
+  preloadGated?: boolean;
 }
 
 interface Component {
@@ -497,12 +502,12 @@ const FORMS: Record<LayoutForm, (plan: Plan) => Promise<void>> = {
 /**
  * The scripts a form will load whatever its markup answers: their download starts with the
  * markup requests (a preload runs nothing), and each script element later takes the copy.
- * Gated component scripts are left out, so a skipped one is never requested.
+ * Gated component scripts are left out unless the page asks, so a skipped one is never requested.
  */
 function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] {
   const components = [...(header ? [header.script] : []), footer.script];
   if (options.form === 'A' || options.form === 'B' || options.form === 'C') return [...components, ...scripts];
-  if (options.form === 'D' || options.form === 'E') return scripts;
+  if (options.form === 'D' || options.form === 'E') return options.preloadGated ? [...components, ...scripts] : scripts;
   return [];
 }
 
@@ -515,11 +520,29 @@ export function preload(src: string): void {
   document.head.appendChild(link);
 }
 
+/**
+ * The first id-ID number or date format of a page loads the locale's data, the longest single
+ * step of a page's first render on a slow phone. Done once the assembly's requests are out, it
+ * falls in the wait for their replies instead of in the page script's first render.
+ */
+export function warmLocale(): void {
+  setTimeout(() => {
+    try {
+      new Intl.NumberFormat('id-ID').format(0);
+      new Intl.DateTimeFormat('id-ID', { weekday: 'long', month: 'long' }).format(0);
+    } catch {
+      // a browser without the locale formats as it can later
+    }
+  }, 0);
+}
+
 async function assemble(run: (plan: Plan) => Promise<void>, options: LayoutOptions): Promise<void> {
   try {
     const planned = plan(options);
     scriptsToPreload(planned).forEach(preload);
-    await run(planned);
+    const running = run(planned);
+    warmLocale();
+    await running;
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);
   }
@@ -619,6 +642,7 @@ async function placeMarkup(step: MarkupStep, reply: Promise<Reply> | null, rules
 export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
   const replies = steps.map((step) => ('markup' in step ? requestMarkup(step, rules) : null));
   for (const step of steps) if ('script' in step) preload(step.script);
+  warmLocale();
   for (const [index, step] of steps.entries()) {
     if ('markup' in step) {
       await placeMarkup(step, replies[index], rules);

@@ -55,6 +55,135 @@ describe('dashboard', () => {
   });
 });
 
+describe('scripts the document asks for', () => {
+  it.each([
+    ['the dashboard', 'order/dashboard/index.html', ['index-layout.js', 'header_order.js', 'footer.js', 'dashboard.js'], '#status-new:not(:text("-"))'],
+    ['the paid list', 'order/dashboard/paid-order.html', ['paid-order-layout.js', 'header_order.js', 'footer.js', 'orders.js'], '#orders-list .orders-empty, #orders-list .order-item'],
+    [
+      'the print day page',
+      `order/print_order/print-day.html?date=${TODAY}`,
+      ['print-day-layout.js', 'header_order.js', 'footer.js', 'print-label-format.js', 'print-day-report.js', 'print-day-summary.js', 'printer-setting.js', 'android-printer.js', 'print-day.js', 'print-day-action.js'],
+      '#empty-message:not(.hidden), .print-day-card',
+    ],
+  ])('%s fetches the scripts its loader always runs while the loader itself is still on its way, each once', async (_name, path, [loader, ...scripts], shown) => {
+    const { page, close } = await ownStore();
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname.split('/').pop()!));
+    const held = await holdReplies(page, `**/${loader}`);
+    // the held loader keeps the document from its load event
+    await page.goto(server.url(path), { waitUntil: 'commit' });
+    await held.arrived();
+    await expect.poll(() => scripts.filter((name) => !seen.includes(name)), { timeout: 15_000 }).toEqual([]);
+    await held.open();
+    await page.waitForSelector(shown);
+    // a preload that the script element could not take would show as a second request
+    expect([loader, ...scripts].map((name) => seen.filter((entry) => entry === name).length)).toEqual([loader, ...scripts].map(() => 1));
+    await close();
+  });
+});
+
+describe('order lists', () => {
+  it.each([
+    ['paid', 'paid-order.html', { is_processed: 1, is_paid: 1 }],
+    ['new', 'new.html', { is_processed: 0 }],
+  ])('the %s list asks for the profile while the header markup is out, for the orders once the profile answered, and shows them after the header', async (_name, file, order) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'LS-1', delivery_date: TODAY, ...order });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    const profile = await holdReplies(page, '**/api/users/profile.php');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url(`order/dashboard/${file}`));
+    await Promise.all([header.arrived(), profile.arrived()]);
+    expect(seen).not.toContain('/api/orders/list.php');
+    await profile.open();
+    await replyReceived(page, api('orders/list.php'));
+    expect(await page.locator('#orders-list .order-item').count()).toBe(0);
+    await header.open();
+    await page.waitForSelector('#orders-list .order-item');
+    expect(await page.textContent('#orders-list')).toContain('LS-1');
+    expect(seen.filter((path) => path.startsWith('/api/'))).toEqual(['/api/users/profile.php', '/api/orders/list.php']);
+    await close();
+  });
+});
+
+describe('pages that assemble before their screen starts', () => {
+  it.each([
+    ['Edit Order', 'order/dashboard/edit-order.html', ['/api/products/list.php', '/api/orders/list.php'], '.order-card'],
+    ['the delivery list', 'order/dashboard/delivery-list.html', ['/api/orders/list.php', '/api/orders/delivery-summary.php', '/api/orders/delivery-timeline.php'], '#orders-list .delivery-order, #delivery-message.success'],
+  ])('%s sends its first reads while the header markup is out and shows them only after the header', async (_name, path, reads, shown) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'AS-1', delivery_date: '2026-04-15', is_processed: 1 });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    const seen: string[] = [];
+    page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url(path));
+    await header.arrived();
+    await expect.poll(() => reads.filter((read) => !seen.includes(read)), { timeout: 15_000 }).toEqual([]);
+    expect(await page.locator(shown).count()).toBe(0);
+    await header.open();
+    await page.waitForSelector(shown);
+    expect(seen.filter((entry) => entry.startsWith('/api/')).sort()).toEqual([...reads].sort());
+    await close();
+  });
+});
+
+describe('store profile', () => {
+  it('sends the profile and location reads while the map package is still on its way, and fills the form once it has run', async () => {
+    const { page, close } = await ownStore({ store_name: 'Toko Awal' });
+    const map = await holdReplies(page, '**/vendor/leaflet/leaflet.js');
+    const seen: string[] = [];
+    page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname));
+    await page.goto(server.url('setting/profil/profil-toko.html'), { waitUntil: 'commit' });
+    await map.arrived();
+    await expect.poll(() => ['/api/users/profile.php', '/api/geolocation/get.php'].filter((read) => !seen.includes(read)), { timeout: 15_000 }).toEqual([]);
+    expect(await page.inputValue('#store-name')).toBe('');
+    await map.open();
+    await page.waitForSelector('#save-profile-button:not([disabled])');
+    expect(await page.inputValue('#store-name')).toBe('Toko Awal');
+    expect(seen.filter((path) => path === '/api/users/profile.php')).toHaveLength(1);
+    await close();
+  });
+});
+
+describe('monthly sales', () => {
+  it('asks for the first page and both component scripts while the header markup is out, and shows the page only after the header', async () => {
+    const { page, close } = await ownStore();
+    const header = await holdReplies(page, '**/components/header_report/header_report.html');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname + new URL(request.url()).search));
+    await page.goto(server.url('report/report/index.html'));
+    await header.arrived();
+    const early = ['/api/reports/monthly-sales.php?years=1&page=1&limit=20', '/app/components/header_report/header_report.js', '/app/components/footer/footer.js'];
+    await expect.poll(() => early.filter((address) => !seen.includes(address)), { timeout: 15_000 }).toEqual([]);
+    await replyReceived(page, api('reports/monthly-sales.php'));
+    expect(await page.textContent('#report-status')).toBe('Memuat laporan...');
+    expect(await page.textContent('#sales-table')).toBe('');
+    await header.open();
+    await page.waitForSelector('#report-status.success');
+    expect(await page.getAttribute('.report-subnav-item.active', 'data-report-page')).toBe('monthly-sales');
+    expect(seen.filter((address) => address.startsWith('/api/reports/'))).toEqual([early[0]]);
+    await close();
+  });
+
+  it('asks again when the period was changed before the header came, and shows only that period', async () => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { created_at: '2024-08-10 10:00:00', is_paid: 1 });
+    const header = await holdReplies(page, '**/components/header_report/header_report.html');
+    const asked: string[] = [];
+    page.on('request', (request) => new URL(request.url()).pathname === '/api/reports/monthly-sales.php' && asked.push(new URL(request.url()).search));
+    await page.goto(server.url('report/report/index.html'));
+    await header.arrived();
+    await replyReceived(page, api('reports/monthly-sales.php'));
+    await page.selectOption('#years', '3');
+    await header.open();
+    await page.waitForSelector('#report-status.success');
+    expect(asked).toEqual(['?years=1&page=1&limit=20', '?years=3&page=1&limit=20']);
+    expect(await page.textContent('#sales-table')).toContain('Agustus 2024');
+    await close();
+  });
+});
+
 describe('order detail', () => {
   it('asks for the couriers with the order, fills them only after the order, and drops them when the order fails', async () => {
     const { storeId, page, close } = await ownStore();

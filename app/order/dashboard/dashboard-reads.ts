@@ -4,6 +4,7 @@
 import { apiRequest, type ApiEnvelope } from '../../shell/api';
 import { apiUrl } from '../../shell/config';
 import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
+import { quiet, sendEarly, takeEarly } from '../../shell/early-reads';
 import { getAccessToken } from '../../shell/session';
 
 /** Each read is null when no token is stored (nothing is sent). */
@@ -12,17 +13,7 @@ export interface DashboardReads {
   orders: Promise<OrderRow[]> | null;
 }
 
-declare global {
-  interface Window {
-    ZelqoraDashboardReads?: DashboardReads;
-  }
-}
-
-function quiet<T>(pending: Promise<T>): Promise<T> {
-  // Each failure is handled when its turn comes on the page.
-  pending.catch(() => undefined);
-  return pending;
-}
+const KEPT = 'ZelqoraDashboardReads';
 
 /** Sends both reads at once, the profile first. */
 export function sendDashboardReads(): DashboardReads {
@@ -32,9 +23,8 @@ export function sendDashboardReads(): DashboardReads {
   return { profile, orders };
 }
 
+/** The layout loader's part: both reads leave as the page starts. */
+export const sendDashboardReadsEarly = () => sendEarly(KEPT, sendDashboardReads);
+
 /** The reads the layout loader sent, taken once; without them they are sent now. */
-export function takeDashboardReads(): DashboardReads {
-  const sent = window.ZelqoraDashboardReads;
-  delete window.ZelqoraDashboardReads;
-  return sent ?? sendDashboardReads();
-}
+export const takeDashboardReads = () => takeEarly(KEPT, sendDashboardReads);

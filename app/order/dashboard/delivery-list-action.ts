@@ -15,6 +15,29 @@ const api = createApi({
 const get = (path: string) => api.request<Row>(endpoint(path), { method: 'GET' });
 const withDate = (path: string, date: string) => `${path}?date=${encodeURIComponent(date)}`;
 
+type Replies = Promise<[Row | null, Row | null, Row | null]>;
+/** The list, the day's summary and its timeline, asked for together. */
+const sendDay = (date: string): Replies =>
+  Promise.all([get('orders/list.php'), get(withDate('orders/delivery-summary.php', date)), get(withDate('orders/delivery-timeline.php', date))]);
+
+/** The first load's replies, asked for while the page assembles; taken by the load of that date. */
+let early: { date: string; replies: Replies } | null = null;
+
+/** Sends the first load's reads now (tomorrow's, as the screen starts with it); nothing without a stored token. */
+export function sendFirstDay(): void {
+  if (!getAccessToken()) return;
+  const date = dateWithOffset(1);
+  const replies = sendDay(date);
+  replies.catch(() => undefined);
+  early = { date, replies };
+}
+
+function takeDay(date: string): Replies {
+  const sent = early?.date === date ? early.replies : null;
+  early = null;
+  return sent ?? sendDay(date);
+}
+
 const REQUIRED = ['delivery-date', 'delivery-message', 'products-summary', 'metric-orders', 'metric-products', 'metric-quantity'] as const;
 
 interface Elements {
@@ -102,11 +125,7 @@ export async function loadDeliveryList(): Promise<void> {
   showState(elements.summary, 'Memuat rekap produk...', 'loading');
   showState(elements.timeline, 'Memuat timeline produk...', 'loading');
   try {
-    const [list, summaryReply, timelineReply] = await Promise.all([
-      get('orders/list.php'),
-      get(withDate('orders/delivery-summary.php', date)),
-      get(withDate('orders/delivery-timeline.php', date)),
-    ]);
+    const [list, summaryReply, timelineReply] = await takeDay(date);
     const rows = orderRows(list);
     if (!rows) throw new Error('Format daftar order dari API tidak valid.');
     state.dayOrders = ordersOfDay(rows, date);

@@ -189,9 +189,10 @@ function productOf(raw: CatalogueRow | null): Product {
 }
 
 /** Fetches the catalogue once; a failure leaves it empty without a message. */
-export async function loadProducts(): Promise<void> {
+/** `sent`: the catalogue's reply, already asked for. */
+export async function loadProducts(sent?: ReturnType<typeof fetchProducts>): Promise<void> {
   try {
-    const list = (firstList(await fetchProducts(), ['data.products', 'products']) ?? []) as Array<CatalogueRow | null>;
+    const list = (firstList(await (sent ?? fetchProducts()), ['data.products', 'products']) ?? []) as Array<CatalogueRow | null>;
     setProducts(list.map(productOf));
     console.log(LOG, 'products:', state.products.length);
   } catch (error) {

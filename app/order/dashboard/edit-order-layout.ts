@@ -1,4 +1,7 @@
-// The Edit Order page's loader: a component's script only when its markup was placed.
+// The Edit Order page's loader: a component's script only when its markup was placed. The
+// screen's first reads leave now; the page script takes them when it runs.
 import { loadLayout } from '../../shell/page-assembly';
+import { sendFirstReadsEarly } from './edit-order-api';
 
+sendFirstReadsEarly();
 void loadLayout({ form: 'D', scripts: ['edit-order.js'] });

@@ -1,7 +1,7 @@
 // Edit Order: the searchable list of orders that can still be corrected, opening one into
 // the edit panel, and closing it. The form itself lives in the edit-order-* modules.
 import { startOnce } from '../../shell/start-once';
-import { fetchOrderDetail, fetchOrders } from './edit-order-api';
+import { fetchOrderDetail, fetchOrders, takeFirstReads } from './edit-order-api';
 import { bindFormChanges, createSavedSnapshot, renderEditForm, undoChanges, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindGlobalClicks, bindItemEvents, loadProducts } from './edit-order-items';
 import { requireOrderRows } from '../../shell/order-rows';
@@ -29,12 +29,13 @@ function renderList(): void {
   if (dom.ordersList) renderOrderList(dom.ordersList, dom.orderCount, state.allOrders, state.filteredOrders, state.selectedOrderId);
 }
 
-export async function loadOrders(): Promise<void> {
+/** `sent`: the list's reply, already asked for. */
+export async function loadOrders(sent?: ReturnType<typeof fetchOrders>): Promise<void> {
   const list = dom.ordersList;
   if (!list) return;
   showListText(list, 'Memuat order...');
   try {
-    const rows = requireOrderRows(await fetchOrders());
+    const rows = requireOrderRows(await (sent ?? fetchOrders()));
     setOrders(rows.filter(isEditable));
     console.log(LOG, 'orders:', rows.length, 'editable:', state.allOrders.length);
     renderList();
@@ -119,7 +120,9 @@ export async function init(): Promise<void> {
   // No submit button: Enter in a field must not reload the page.
   document.getElementById('edit-form')?.addEventListener('submit', (event) => event.preventDefault());
   if (dom.editPanel) dom.editPanel.hidden = true;
-  await Promise.all([loadProducts(), loadOrders()]);
+  // The loader sent both reads as the page started.
+  const first = takeFirstReads();
+  await Promise.all([loadProducts(first.products), loadOrders(first.orders)]);
 }
 
 startOnce('__ZELQORA_EDIT_ORDER_STARTED', () => void init());

@@ -2,7 +2,7 @@
 // The dashboard's reads leave at once; the dashboard module, run after the header and footer,
 // takes their replies.
 import { loadCanonicalLayout } from '../../shell/page-assembly';
-import { sendDashboardReads } from './dashboard-reads';
+import { sendDashboardReadsEarly } from './dashboard-reads';
 
-window.ZelqoraDashboardReads = sendDashboardReads();
+sendDashboardReadsEarly();
 void loadCanonicalLayout({ name: 'ORDER DASHBOARD', scripts: ['./dashboard.js'] });

@@ -1,12 +1,10 @@
 // The one order list of the eight state pages: the page names its filter in `data-filter`;
 // the list needs the store profile with an id before it asks for the orders.
-import { apiRequest } from '../../shell/api';
-import { apiUrl } from '../../shell/config';
-import { requireOrderRows, type OrderRow } from '../../shell/order-rows';
+import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { NO_SESSION_MESSAGE, getAccessToken } from '../../shell/session';
-import { record } from '../../shell/record';
 import { filterOrders } from './order-filter';
+import { takeOrderListReads } from './order-list-reads';
 import { renderOrderCards, showOrdersError, showOrdersLoading, updateOrderCount } from './orders-view';
 
 const LOG = '[ORDERS]';
@@ -15,20 +13,6 @@ const DETAIL_PAGE = '../detail/detail.html';
 function getPageFilter(): string {
   const page = document.querySelector('.orders-page');
   return page?.getAttribute('data-filter') || 'new';
-}
-
-async function loadCurrentUser(): Promise<Record<string, unknown>> {
-  const reply = record(await apiRequest(apiUrl('/users/profile.php')));
-  const found = record(reply.data).user ?? reply.user;
-  if (!found || typeof found !== 'object') throw new Error('Data profile user tidak ditemukan.');
-  const user = found as Record<string, unknown>;
-  const id = user.id;
-  if (id === undefined || id === null || String(id).trim() === '' || Number(id) === 0) throw new Error('User ID tidak ditemukan dari profile.');
-  return user;
-}
-
-async function loadOrders(): Promise<OrderRow[]> {
-  return requireOrderRows(await apiRequest(apiUrl('/orders/list.php')));
 }
 
 function renderOrders(list: HTMLElement, rows: OrderRow[], filter: string): void {
@@ -44,9 +28,10 @@ async function initOrders(): Promise<void> {
   if (!list) return;
   showOrdersLoading(list);
   try {
-    if (!getAccessToken()) throw new Error(NO_SESSION_MESSAGE);
-    await loadCurrentUser();
-    const rows = await loadOrders();
+    const reads = getAccessToken() ? takeOrderListReads() : undefined;
+    if (!reads) throw new Error(NO_SESSION_MESSAGE);
+    await reads.user;
+    const rows = await reads.orders;
     renderOrders(list, rows, getPageFilter());
   } catch (error) {
     console.error(LOG, error);

@@ -19,13 +19,16 @@ function selectedYears(): number {
   return Number.isFinite(years) && years > 0 ? years : 10;
 }
 
-async function loadReport(page = 1): Promise<void> {
+const requestMonths = (years: number, page: number) => reportRequest('reports/monthly-sales.php', [['years', years], ['page', page], ['limit', LIMIT]]);
+
+/** `sent`: this load's reply, already asked for. */
+async function loadReport(page = 1, sent?: ReturnType<typeof requestMonths>): Promise<void> {
   state.currentPage = page;
   const isLatest = begin();
   setStatus('Memuat laporan...', 'loading');
   showLoadingRow();
   try {
-    const reply = await reportRequest('reports/monthly-sales.php', [['years', state.currentYears], ['page', state.currentPage], ['limit', LIMIT]]);
+    const reply = await (sent ?? requestMonths(state.currentYears, state.currentPage));
     if (!isLatest()) return;
     const data = record(reply?.data);
     const months = Array.isArray(data.months) ? (data.months as Row[]) : [];
@@ -46,7 +49,12 @@ async function loadReport(page = 1): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await loadLayout({ form: 'D', header: 'report' });
+  // The first page's read travels with the header and footer; it is shown only after them, and
+  // only when the period chosen by then is still the one it asked for.
+  const earlyYears = selectedYears();
+  const early = requestMonths(earlyYears, 1);
+  early.catch(() => undefined);
+  await loadLayout({ form: 'D', header: 'report', preloadGated: true });
   document.getElementById('load-report')?.addEventListener('click', () => {
     state.currentYears = selectedYears();
     void loadReport(1);
@@ -56,7 +64,7 @@ async function start(): Promise<void> {
     if (button && !button.disabled) void loadReport(Number(button.dataset.page));
   });
   state.currentYears = selectedYears();
-  await loadReport(1);
+  await loadReport(1, state.currentYears === earlyYears ? early : undefined);
 }
 
 startOnce('__ZELQORA_MONTHLY_SALES_STARTED', () => void start());

@@ -1,6 +1,7 @@
 // The two request flavours of the profile area, as rule changes of the shell's request helper.
 import { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
+import { quiet, sendEarly, takeEarly } from '../../shell/early-reads';
 
 export const ACCESS_TOKEN_MISSING = 'Access token tidak ditemukan. Silakan login kembali.';
 
@@ -31,3 +32,16 @@ export const linkOrderApi = createApi({
 });
 
 export const PROFILE_URL = () => endpoint('users/profile.php');
+export const LOCATION_URL = () => endpoint('geolocation/get.php');
+
+/** The store profile page's two first reads, sent together. */
+export interface ProfileReads {
+  profile: ReturnType<typeof storeProfileApi.request>;
+  location: ReturnType<typeof storeProfileApi.request>;
+}
+const KEPT = 'ZelqoraStoreProfileReads';
+const sendProfileReads = (): ProfileReads => ({ profile: quiet(storeProfileApi.request(PROFILE_URL())), location: quiet(storeProfileApi.request(LOCATION_URL())) });
+/** The layout loader's part: both reads leave as the page starts, before the map script has come. */
+export const sendProfileReadsEarly = () => sendEarly(KEPT, sendProfileReads);
+/** The reads the loader sent, taken once; else sent now. */
+export const takeProfileReads = () => takeEarly(KEPT, sendProfileReads);

@@ -4,6 +4,7 @@
 // the point, and only the latest search fills the results.
 import type { createApi } from '../../shell/api';
 import { endpoint } from '../../shell/config';
+import { LOCATION_URL } from './profile-requests';
 import { Superseded, type Place } from './geocoder';
 import { createMapView, type LeafletGlobal, type MapView } from './map-view';
 import {
@@ -51,7 +52,7 @@ export function createLocationPicker(services: PickerServices) {
 
   /** Sends the saved location's read; readSavedLocation applies the reply when its turn comes. */
   function requestSavedLocation(): Promise<unknown> {
-    const pending = api.request(endpoint('geolocation/get.php'));
+    const pending = api.request(LOCATION_URL());
     // A reply that is never applied (the profile failed first) is no unhandled failure.
     pending.catch(() => undefined);
     return pending;

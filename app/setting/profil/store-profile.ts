@@ -6,7 +6,7 @@ import { cleanProfileSlug } from '../../shell/store-slug';
 import { settings } from '../../shell/settings';
 import { startOnce } from '../../shell/start-once';
 import { createGeocoder } from './geocoder';
-import { PROFILE_URL, storeProfileApi } from './profile-requests';
+import { PROFILE_URL, storeProfileApi, takeProfileReads, type ProfileReads } from './profile-requests';
 import { createLocationPicker } from './store-map';
 import { pendingEmailOfReply, profileBody, profileOfReply, profileProblem } from './store-profile-rules';
 import * as view from './store-profile-view';
@@ -31,17 +31,17 @@ function storeHostName(): string {
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
-/** One load of the profile and the saved location; answers whether the profile was read. */
-async function loadProfile(): Promise<boolean> {
+/** One load of the profile and the saved location; answers whether the profile was read. `sent`: both reads, already asked for. */
+async function loadProfile(sent?: ProfileReads): Promise<boolean> {
   const elements = state.elements!;
   if (state.loading) return false;
   state.loading = true;
   view.hideMessage(elements);
   view.showRetry(elements, false);
   try {
-    const profile = storeProfileApi.request(PROFILE_URL());
     // Both reads go out together; the location is applied only after the profile was read.
-    const location = state.picker!.requestSavedLocation();
+    const profile = sent?.profile ?? storeProfileApi.request(PROFILE_URL());
+    const location = sent?.location ?? state.picker!.requestSavedLocation();
     const user = profileOfReply(await profile);
     if (!user) throw new Error('Data profile tidak ditemukan pada response API.');
     view.fillProfile(elements, user);
@@ -112,7 +112,8 @@ async function init(): Promise<void> {
   const slug = elements.fields.store_slug;
   slug?.addEventListener('input', () => (slug.value = cleanProfileSlug(slug.value)));
 
-  await loadProfile();
+  // The layout loader sent the first reads as the page started.
+  await loadProfile(takeProfileReads());
   state.picker.setUp();
   console.log('[PROFILE STORE] Halaman siap.');
 }

@@ -1,7 +1,7 @@
 // The readers of the shipping-today and unpaid-order detail pages. They read the order detail
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
-import { normalizePhone } from '../../shell/phone';
+import { singleStatePageNumber } from '../../shell/phone';
 import {
   equalsOne,
   firstPresent,
@@ -18,13 +18,9 @@ import {
 
 const textOf = (value: unknown) => (value === undefined ? '' : String(value));
 
-/**
- * The chat target of a stored number: digits (a leading "+" keeps the country code written
- * after it), a leading 0 becomes 62, a leading 8 gets 62 in front. A value that is not usable
- * or holds no digit gives empty text.
- */
+/** The chat target of a stored number; a value that is not usable gives empty text. */
 export function normalizeWhatsAppNumber(value: unknown): string {
-  return normalizePhone(textOf(firstUsable(value)), { plusKeepsCountryCode: true });
+  return singleStatePageNumber(textOf(firstUsable(value)));
 }
 
 export function customerName(customer: OrderCustomer, order: Order): string {

@@ -72,10 +72,17 @@ export function locationBody(point: ChosenPoint | null, storeName: string, addre
   };
 }
 
-/** The new record's id of a create reply: `data.id`, else `data.location.id`, else 0. */
+/**
+ * The new record's id of a create reply: `data.id`, else `data.location.id`, else 0. An id that
+ * reads as 0 is no record's id (the next save would create again), so the next one is tried.
+ */
 export function createdIdOf(reply: unknown): number {
   const data = isObject(reply) ? reply.data : undefined;
   if (!isObject(data)) return 0;
-  const id = data.id ?? (isObject(data.location) ? data.location.id : undefined);
-  return Number(id) || 0;
+  const candidates = [data.id, isObject(data.location) ? data.location.id : undefined];
+  for (const candidate of candidates) {
+    const id = Number(candidate);
+    if (id) return id;
+  }
+  return 0;
 }

@@ -229,12 +229,17 @@ describe('label printing', () => {
   it('in the Android app stops at an order whose detail fails, after the labels already sent', async () => {
     const { page, context, dialogs, requests } = await openDay(`?date=${BUSY_DAY}`, {
       bridge: true,
-      before: (page) =>
-        page.route(`**/api/orders/order-detail.php?id=${ids['ZQ-2']}`, (route) =>
+      before: async (page) => {
+        await page.clock.install();
+        await page.route(`**/api/orders/order-detail.php?id=${ids['ZQ-2']}`, (route) =>
           route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Order rusak"}' }),
-        ),
+        );
+      },
     });
     await page.click('#print-all-button');
+    // The pause after the first label is the page's clock's; the gap itself is the test above.
+    await expect.poll(async () => (await printerJobs(page)).length, { timeout: 10_000 }).toBe(1);
+    await page.clock.fastForward(2000);
     await expect.poll(() => dialogs, { timeout: 10_000 }).toEqual(['Gagal mencetak:\n\nOrder rusak']);
     expect((await printerJobs(page)).map((job) => job.tspl.includes('"ZQ-1"'))).toEqual([true]);
     expect(requests.filter((path) => path.includes('order-detail.php'))).toEqual([

@@ -63,7 +63,7 @@ describe('the content security policy', () => {
         await tab.waitForLoadState('networkidle').catch(() => {});
       }
     };
-    const tabs = [page, ...(await Promise.all([another(), another(), another()]))];
+    const tabs = [page, ...(await Promise.all(Array.from({ length: 5 }, another)))];
     await Promise.all(tabs.map(visit));
     expect(problems).toEqual([]);
   }, 120_000);

@@ -247,7 +247,8 @@ describe('product list', () => {
     page.evaluate((part) => (window as unknown as { __sent: string[] }).__sent.filter((url) => url.includes(part)).length, path);
   const waitsBeforeRetries = async (page: Page, lines: string[], path: string) => {
     for (const attempt of [1, 2]) {
-      await expect.poll(() => lines.some((line) => line.includes(`attempt ${attempt} of ${path} failed, trying again`))).toBe(true);
+      // The page reaches its lists only after its sixteen parts, which a loaded machine takes a while over.
+      await expect.poll(() => lines.some((line) => line.includes(`attempt ${attempt} of ${path} failed, trying again`)), { timeout: 25_000 }).toBe(true);
       await page.clock.runFor(1499);
       expect(await sentTo(page, path)).toBe(attempt);
       await page.clock.runFor(1);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { savedPhoneNumber } from '../shell/phone';
 import { formatCurrency, formatDate, formatMoney, formatMonth, formatNumber, normalizeWhatsAppNumber } from './report-format';
 
 describe('count format', () => {
@@ -61,12 +62,5 @@ describe('last order date', () => {
 });
 
 describe('chat number', () => {
-  it.each([
-    ['', ''],
-    ['tidak ada', ''],
-    ['+62 812-3456', '628123456'],
-    ['0812 3456', '628123456'],
-    ['8123456', '628123456'],
-    ['12345', '12345'],
-  ])('%j gives %j', (value, expected) => expect(normalizeWhatsAppNumber(value)).toBe(expected));
+  it('is the number as Edit Order saves it', () => expect(normalizeWhatsAppNumber).toBe(savedPhoneNumber));
 });

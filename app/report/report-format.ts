@@ -1,7 +1,7 @@
 // The report pages' formats: counts, the two money styles, months, last-order dates, chat links.
 import { parseLocalDate, parseLocalDateTime } from '../shell/dates';
 import { formatRupiah, formatRupiahPlain, toAmount } from '../shell/money';
-import { normalizePhone } from '../shell/phone';
+import { savedPhoneNumber } from '../shell/phone';
 import { text } from '../shell/record';
 
 /** Counts and totals: id-ID grouping, up to three decimals; absent or empty is 0. */
@@ -36,4 +36,4 @@ export function formatDate(value: unknown): string {
 }
 
 /** The ranking's chat number: digits only, 0 → 62, a leading 8 gets 62; nothing without digits. */
-export const normalizeWhatsAppNumber = (value: unknown): string => normalizePhone(value);
+export const normalizeWhatsAppNumber = savedPhoneNumber;

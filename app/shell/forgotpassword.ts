@@ -1,20 +1,9 @@
 // The password reset page: e-mail, code, new password, then back to sign-in.
 // The e-mail and the reset token live only in this page's memory.
-import { signInRequest, type RequestRules } from './api';
 import { CODE_MESSAGE, digitsOnly, errorText, isSixDigitCode, resendCountdown, stepRequests, withLoading, type StepRequests } from './auth-steps';
 import { forgotPasswordView, type ForgotPasswordView } from './forgotpassword-view';
+import { resetRequest as callApi, resetTokenOf } from './reset-requests';
 import { startOnce } from './start-once';
-
-// This page's copy ignores the HTTP status: the success flag alone decides.
-const RESET_RULES: Partial<RequestRules> = {
-  checkStatus: false,
-  emptyBody: 'invalid',
-  nonJsonMessage: 'Server returned invalid JSON. Check DEBUG window.',
-  nullIsInvalid: false,
-  nonObjectMessage: 'Invalid server response.',
-};
-
-const callApi = (path: string, record: Record<string, string>) => signInRequest<{ reset_token?: unknown }>(path, { method: 'POST', body: record }, RESET_RULES);
 
 const state = { email: '', resetToken: '' };
 // Each step takes one request at a time. Leaving step 2 (its code verified) drops a resend
@@ -52,9 +41,7 @@ async function verifyCode(): Promise<void> {
     const reply = await withLoading(view.button('verifyCodeBtn'), 'Verifying...', () =>
       callApi('/auth/forgot/verify.php', { email: state.email, code: code.trim() }),
     );
-    const token = reply.data?.reset_token;
-    if (!token) throw new Error('Invalid server response.');
-    state.resetToken = String(token);
+    state.resetToken = resetTokenOf(reply);
     resendStep.leave();
     view.showStep(3);
     view.message.show('Email verified. You can now create a new password.', 'success');

@@ -1,5 +1,6 @@
 // The account page: shows whether a token is stored (never the whole token), asks the
 // account endpoint whether it still works and goes on to the dashboard when it does.
+import { checkFailureText, maskToken } from './account-check';
 import { startOnce } from './start-once';
 import { createApi } from './api';
 import { apiUrl } from './config';
@@ -23,13 +24,6 @@ const meApi = createApi({
   checkStatus: false,
   success: 'none',
 });
-
-/** The token as the page may show it: never whole. */
-export function maskToken(token: string | null): string {
-  if (!token) return 'No access token';
-  if (token.length > 20) return `${token.slice(0, 10)}...${token.slice(-10)}`;
-  return 'Token exists';
-}
 
 function startAccountPage(status: HTMLElement, tokenBox: HTMLElement) {
   function showStatus(text: string, kind: StatusKind = 'loading') {
@@ -56,13 +50,13 @@ function startAccountPage(status: HTMLElement, tokenBox: HTMLElement) {
     showStatus('Checking authentication...', 'loading');
     try {
       const { status: code, body } = await meApi.requestWithStatus(apiUrl(ME_ENDPOINT));
-      if (code < 200 || code > 299 || !body?.success) {
+      const failure = checkFailureText(code, body);
+      if (failure !== null) {
         if (code === 401) {
           clearAuthData();
           displayToken();
         }
-        const message = typeof body?.message === 'string' ? body.message : '';
-        showStatus(message || 'Authentication failed.', 'error');
+        showStatus(failure, 'error');
         return;
       }
       window.location.replace(DASHBOARD_PAGE);

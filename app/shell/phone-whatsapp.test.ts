@@ -1,25 +1,46 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWhatsAppChat, whatsappChatUrl, whatsappNumber } from './phone';
+import {
+  invoiceWhatsAppNumber,
+  openWhatsAppChat,
+  orderDetailChatNumber,
+  savedPhoneNumber,
+  singleStatePageNumber,
+  whatsappChatUrl,
+} from './phone';
 
-describe('whatsappNumber', () => {
+// Every screen's number rule on the same inputs, side by side. Columns: Edit Order's saved number
+// and the customer ranking's link; the order detail and new-order links and the shipping notice;
+// the invoice; the shipping-today and unpaid-order pages.
+describe('the number rules of the screens', () => {
   it.each([
-    ['+62 812-3', '628123', '628123'],
-    ['0812', '62812', '62812'],
-    ['812', '62812', '62812'],
-    ['  6281 2345 ', '62812345', '62812345'],
-    ['0812+34', '62812+34', '6281234'],
-    ['+0812', '62812', '62812'],
-    ['+44 20 7946', '6244207946', '6244207946'],
-    ['abc', '', ''],
-    ['+', '', ''],
-    ['', '', ''],
-    [null, '', ''],
-    [undefined, '', ''],
-    [812345, '62812345', '62812345'],
-  ])('%j gives %j for the invoice and %j for the notice', (input, invoice, notice) => {
-    expect(whatsappNumber(input, { keepInnerPlus: true })).toBe(invoice);
-    expect(whatsappNumber(input)).toBe(notice);
+    ['0812-3456', '628123456', '628123456', '628123456', '628123456'],
+    ['812 3456', '628123456', '628123456', '628123456', '628123456'],
+    ['+62 812 3456', '628123456', '628123456', '628123456', '628123456'],
+    ['  6281 2345 ', '62812345', '62812345', '62812345', '62812345'],
+    ['(021) 555', '6221555', '6221555', '6221555', '6221555'],
+    [812345, '62812345', '62812345', '62812345', '62812345'],
+    ['7012', '7012', '627012', '627012', '7012'],
+    ['+44 20 7946', '44207946', '6244207946', '6244207946', '44207946'],
+    ['+1 (555) 010-9999', '15550109999', '6215550109999', '6215550109999', '15550109999'],
+    ['+0812', '62812', '62812', '62812', '0812'],
+    ['0812+34', '6281234', '6281234', '62812+34', '6281234'],
+    ['62+812', '62812', '62812', '62+812', '62812'],
+    ['6+2812', '62812', '62812', '626+2812', '62812'],
+    ['abc', '', '', '', ''],
+    ['-- --', '', '', '', ''],
+    ['+', '', '', '', ''],
+    ['  ', '', '', '', ''],
+    ['', '', '', '', ''],
+    [null, '', '', '', ''],
+    [undefined, '', '', '', ''],
+  ])('%j: saved %j, order detail %j, invoice %j, single-state pages %j', (input, saved, detail, invoice, singleState) => {
+    expect([savedPhoneNumber(input), orderDetailChatNumber(input), invoiceWhatsAppNumber(input), singleStatePageNumber(input)]).toEqual([
+      saved,
+      detail,
+      invoice,
+      singleState,
+    ]);
   });
 });
 

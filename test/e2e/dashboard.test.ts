@@ -168,24 +168,15 @@ describe('greeting and session', () => {
     await page.close();
   });
 
-  it.each<[string, unknown, number]>([
-    ['a profile reply without success', { data: { user: { store_name: 'X', owner_name: 'Y' } } }, 200],
-    ['a failed profile request', { success: false, message: 'Token tidak valid.' }, 401],
-  ])('%s keeps the defaults and still counts the orders', async (_case, body, status) => {
+  // Which replies greet and how is the greeting rule's own test; this is the page's way with a refusal.
+  it('a failed profile request keeps the defaults and still counts the orders', async () => {
     const { page } = await openDashboard(demo, (page) =>
-      page.route('**/api/users/profile.php', (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })),
+      page.route('**/api/users/profile.php', (route) =>
+        route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Token tidak valid.' }) }),
+      ),
     );
     await page.waitForFunction(() => document.getElementById('status-new')?.textContent === '1.234');
     expect(await page.textContent('#owner-greeting')).toBe('Selamat datang 👋');
-    expect(await page.textContent('#store-name')).toBe('Toko Saya');
-    await page.close();
-  });
-
-  it('an accepted profile without a user greets Owner of Toko Saya', async () => {
-    const { page } = await openDashboard(demo, (page) =>
-      page.route('**/api/users/profile.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: {} }) })),
-    );
-    await page.waitForFunction(() => document.getElementById('owner-greeting')?.textContent === 'Selamat datang, Owner 👋');
     expect(await page.textContent('#store-name')).toBe('Toko Saya');
     await page.close();
   });

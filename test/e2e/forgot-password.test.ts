@@ -138,10 +138,10 @@ describe('password reset page', () => {
     expect([await page.inputValue('#otpInput'), await page.textContent('#resendTimer'), await page.isDisabled('#resendBtn')]).toEqual(['', ' (60s)', true]);
   });
 
+  // Every reply form and its text is the code check's own unit table; here a refusal and a
+  // reply without a token each keep the code step.
   it.each([
     ['a 500 reply whose JSON says why', 500, JSON.stringify({ success: false, message: 'Kode salah.' }), 'Kode salah.'],
-    ['a reply that is not JSON', 200, '<html>error</html>', 'Server returned invalid JSON. Check DEBUG window.'],
-    ['a JSON text instead of an object', 200, '"ok"', 'Invalid server response.'],
     ['success without a reset token', 200, JSON.stringify({ success: true, data: {} }), 'Invalid server response.'],
   ])('shows the failure of %s and stays on the code step', async (_name, status, body, text) => {
     const page = await openReset();

@@ -84,11 +84,8 @@ describe('greeting export', () => {
     await context.close();
   });
 
+  // Every reply form and its text is the export's own unit table; here the page shows two.
   it.each([
-    ['an empty 2xx body', { status: 200, body: '' }, 'Generate gagal (HTTP 200).'],
-    ['a JSON null body', { status: 200, contentType: 'application/json', body: 'null' }, 'Generate gagal (HTTP 200).'],
-    ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<p>error</p>' }, 'Response API tidak valid.'],
-    ['success false with a message', json({ success: false, message: 'Database sibuk.' }), 'Database sibuk.'],
     ['a failure status without a message', { status: 502, contentType: 'application/json', body: '{"error":"x"}' }, 'Generate gagal (HTTP 502).'],
     ['success true without download_url', json({ success: true, row_count: 4 }), 'URL download tidak diberikan API.'],
   ])('shows the failure of %s in the error style', async (_case, reply, message) => {

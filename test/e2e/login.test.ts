@@ -180,11 +180,10 @@ describe('sign-in page', () => {
     await shot(page, 'login-error.png', { fullPage: true });
   });
 
+  // Every reply form and its text is the sign-in request's and the session's own unit tables;
+  // here the page shows a refusal's text as text and a reply without tokens.
   it.each([
     ['a reply without tokens', { status: 200, body: '{"success":true,"message":"OK","data":{}}' }, 'Authentication tokens were not returned.'],
-    ['a reply that is not JSON', { status: 200, body: '<html>oops</html>' }, 'Invalid server response.'],
-    ['an empty reply', { status: 200, body: '' }, 'Invalid server response.'],
-    ['a refusal without a message', { status: 500, body: '{"success":false}' }, 'Request failed.'],
     ['a success false with the backend’s text', { status: 200, body: '{"success":false,"message":"Akun <b>diblokir</b>"}' }, 'Akun <b>diblokir</b>'],
   ])('%s shows %j and stores nothing', async (_name, reply, expected) => {
     const page = await openPage();

@@ -171,11 +171,9 @@ describe('account page', () => {
     await shot(page, 'me-401.png', { fullPage: true });
   });
 
+  // Which readable replies fail and with what text is the account check's own unit table.
   it.each([
     ['a 403 with a message', 403, '{"success":false,"message":"Akun <i>dinonaktifkan</i>."}', 'Akun <i>dinonaktifkan</i>.'],
-    ['a 500 without a message', 500, '{"success":false}', 'Authentication failed.'],
-    ['a 200 with success false', 200, '{"success":false,"message":"Sesi ditolak."}', 'Sesi ditolak.'],
-    ['a 200 without success', 200, '{"data":{"user":{}}}', 'Authentication failed.'],
     ['a 401 whose body is not JSON', 401, '<html>Unauthorized</html>', 'Unable to connect to authentication API: Invalid JSON response from authentication API.'],
     ['an empty 200', 200, '', 'Unable to connect to authentication API: Invalid JSON response from authentication API.'],
     ['a JSON null', 200, 'null', 'Unable to connect to authentication API: Invalid JSON response from authentication API.'],
@@ -201,10 +199,9 @@ describe('account page', () => {
     expect(await storage(page)).toEqual(keys);
   });
 
+  // The masking rule's lengths are its unit table; the page shows one long token masked.
   it.each([
     ['a token of 21 characters', 'abcdefghij-KLMNOPQRST', 'abcdefghij...KLMNOPQRST'],
-    ['a token of 20 characters', 'abcdefghijKLMNOPQRST', 'Token exists'],
-    ['a token of 1 character', 'x', 'Token exists'],
   ])('%s is shown masked', async (_name, token, shown) => {
     const page = await openPage({ zelqora_access_token: token });
     await page.route('**/api/auth/me.php', (route) => route.fulfill({ status: 403, json: { success: false, message: 'Forbidden' } }));

@@ -32,21 +32,13 @@ async function openAt(path: string, header: HeaderKind): Promise<{ page: Page; l
   return { page, lines };
 }
 
+// Which path marks which item is the menus' own unit table; here each header's script marks
+// its item on a page of its kind, assembled from the site root.
 describe('active items by path', () => {
   it.each<[string, HeaderKind, string, string[]]>([
-    ['order/dashboard/index.html', 'order', '📦Order', ['Dashboard']],
-    ['order/dashboard/paid-order.html', 'order', '📦Order', ['Dashboard']],
     ['order/dashboard/edit-order.html', 'order', '📦Order', ['Edit Order']],
-    ['order/dashboard/delivery-list.html', 'order', '📦Order', ['Delivery List']],
-    ['order/print_order/print-day.html', 'order', '📦Order', ['Print Order']],
-    ['order/detail/detail.html', 'order', '📦Order', []],
-    ['order/print_ucapan/index.html', 'order', '📦Order', []],
     ['order/print_ucapan/index.html', 'order-ucapan', '📦Order', ['Print Ucapan']],
-    ['ORDER/Dashboard/Paid-Order.html', 'order', '📦Order', ['Dashboard']],
-    ['setting/product/product.html', 'setting', '⚙️Setting', ['Produk']],
     ['setting/profil', 'setting', '⚙️Setting', ['Profil']],
-    ['setting/operational/index.html', 'setting', '⚙️Setting', ['Operational']],
-    ['report/report/index.html', 'report', '📊Report', ['Monthly Sales']],
     ['report/customer/index.html', 'report', '📊Report', ['Customer']],
   ])('on %s with the %s header the footer marks %s and the sub-menu %j', async (path, header, footer, subMenu) => {
     const { page } = await openAt(path, header);

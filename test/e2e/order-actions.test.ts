@@ -226,11 +226,11 @@ describe('status actions on the order detail page', () => {
     await page.goto(server.url('order/dashboard/new.html'));
     await page.goto(detailUrl(id));
     await shown(page);
+    // The browser's navigation API answers, so the page arms no fallback and waits for the list
+    // however long it takes (the leaving rule's own test holds the timings).
+    expect(await page.evaluate(() => window.navigation?.canGoBack)).toBe(true);
     await page.click('#delete-order-button');
     await expect.poll(() => listLoads).toBe(2);
-    // The list answers later than any grace the leaving page might give: a fallback that fired
-    // meanwhile would take the page to the dashboard. A slow machine can hide that, never fail it.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
     release();
     await page.waitForURL(/order\/dashboard\/new\.html$/);
     expect(page.url()).toMatch(/order\/dashboard\/new\.html$/);

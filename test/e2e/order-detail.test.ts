@@ -147,11 +147,10 @@ describe('a new order', () => {
     await page.close();
   });
 
-  it('an empty or odd delivery summary reads as the card says', async () => {
+  // The card's reading of odd replies is its own unit test; here the page shows one of them.
+  it('an odd delivery summary reads as the card says', async () => {
     const id = seed({ customer_name: 'Ringkas' });
     const cases: Array<[unknown, Array<[string | null, string | null]>, string]> = [
-      [{ products: [], total_qty: 9 }, [['No processed products for this delivery date.', null]], '0'],
-      [{ products: 'none', total_qty: 9 }, [['No processed products for this delivery date.', null]], '0'],
       [{ products: [{ qty: '2' }, { product_name: 'Bolu' }] }, [['-', '2'], ['Bolu', '0']], '0'],
     ];
     for (const [data, rows, total] of cases) {
@@ -327,16 +326,12 @@ describe('odd reply shapes', () => {
     await page.close();
   });
 
+  // Which replies the read refuses, and with what text, is the read's own unit test.
   it('a reply without an order, or with success anything but true, shows the error state', async () => {
     const id = seed({ customer_name: 'X' });
     const cases: Array<[unknown, number, string]> = [
       [{ success: true, data: {} }, 200, 'Data order tidak ditemukan.'],
-      [{ success: false }, 200, 'HTTP 200'],
-      [{ success: 'yes', data: { order: { id, status: 'new' } } }, 200, 'HTTP 200'],
       [{ success: 1, message: 'Bukan true.', data: { order: { id, status: 'new' } } }, 200, 'Bukan true.'],
-      [{ success: false, message: 'Akses ditolak.' }, 403, 'Akses ditolak.'],
-      // The view does not read `error`: without a message the status speaks.
-      [{ success: false, error: 'internal' }, 500, 'HTTP 500'],
     ];
     for (const [json, status, message] of cases) {
       const page = await open(`?id=${id}`, (p) => p.route('**/api/orders/order-detail.php*', (route) => route.fulfill({ status, json })));

@@ -197,10 +197,9 @@ describe('empty and failed lists', () => {
     await page.close();
   });
 
+  // The texts of the other reply forms are the request helper's and the row reader's unit tables.
   it.each<[string, Setup, string]>([
     ['a failed status with a message', listReply({ success: false, message: 'Database sedang sibuk.' }, 503), 'Database sedang sibuk.'],
-    ['success false without a message', listReply({ success: false }), 'Request API gagal.'],
-    ['a reply that is not JSON', listReply('<html>502</html>', 502), 'Server mengembalikan response yang bukan JSON.'],
     ['rows that are not a list', listReply({ success: true, data: { orders: 'none' } }), 'Format data orders tidak valid.'],
     ['a network failure', (page) => page.route('**/api/orders/list.php', (route) => route.abort('failed')), 'Failed to fetch'],
     ['an escaped message', listReply({ success: false, message: '<b>rusak</b>' }, 500), '<b>rusak</b>'],

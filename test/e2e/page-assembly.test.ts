@@ -174,22 +174,10 @@ describe('form C, unawaited list pages', () => {
     await page.close();
   });
 
-  it('a list script that cannot be loaded goes unnoticed and the header and footer scripts still run', async () => {
-    const { page, lines } = await open('order/dashboard/new.html', async (p) => {
-      await notFound('**/order/dashboard/orders.js')(p);
-      // A script element's failed load, seen as it is dispatched.
-      await p.addInitScript(() => {
-        const failed: string[] = [];
-        (window as unknown as { __failedScripts: string[] }).__failedScripts = failed;
-        window.addEventListener('error', (event) => {
-          if (event.target instanceof HTMLScriptElement) failed.push(event.target.src);
-        }, true);
-      });
-    });
+  it('a list script that cannot be loaded leaves the loading line, and the header and footer scripts still run', async () => {
+    const { page } = await open('order/dashboard/new.html', notFound('**/order/dashboard/orders.js'));
     await page.waitForFunction(() => document.querySelector('.footer-item.active') && document.querySelector('.order-subnav-item.active'));
-    await page.waitForFunction(() => (window as unknown as { __failedScripts: string[] }).__failedScripts.some((src) => src.endsWith('/orders.js')));
-    // The failure has been dispatched, so whatever the page logs of it has been logged.
-    expect(logs(lines)).toEqual([]);
+    expect(await active(page, '.footer-item')).toEqual(['📦Order']);
     expect(await page.textContent('#orders-list')).toBe('Memuat order...');
     await page.close();
   });

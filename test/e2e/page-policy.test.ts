@@ -25,7 +25,7 @@ function builtPages(): string[] {
 }
 
 /** A signed-in page that reports every policy violation and console error of every document it shows. */
-async function watchedPage(): Promise<{ page: Page; problems: string[] }> {
+async function watchedPage(): Promise<{ page: Page; problems: string[]; another(): Promise<Page> }> {
   const { storeId, tokens } = createSignedInStore(server);
   insertOrder(server.ctx.db, storeId, { delivery_date: '2026-03-10', is_processed: 1, items: [{ product_name: 'Cake', price: 1000, qty: 1, greeting_text: 'Selamat' }] });
   const context = await sessionContext(browser, tokens);
@@ -37,24 +37,34 @@ async function watchedPage(): Promise<{ page: Page; problems: string[] }> {
       (window as unknown as { __reportViolation(text: string): void }).__reportViolation(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
     });
   });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text())) problems.push(`${page.url()}: ${message.text()}`);
-  });
-  await routeGoogleIdentity(page, server);
-  return { page, problems };
+  // More pages of the same session, watched the same way.
+  const another = async () => {
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text())) problems.push(`${page.url()}: ${message.text()}`);
+    });
+    await routeGoogleIdentity(page, server);
+    return page;
+  };
+  return { page: await another(), problems, another };
 }
 
 describe('the content security policy', () => {
   it('lets every built page run without a single violation', async () => {
     const pages = builtPages();
     expect(pages).toEqual(expect.arrayContaining(['login.html', 'order/new.html', 'order/dashboard/index.html', 'order/detail/detail.html']));
-    const { page, problems } = await watchedPage();
-    for (const path of pages) {
-      const response = await page.goto(server.url(path), { waitUntil: 'load' });
-      expect(response?.headers()['content-security-policy'], path).toContain("script-src 'self'");
-      await page.waitForLoadState('networkidle').catch(() => {});
-    }
+    const { page, problems, another } = await watchedPage();
+    // A few tabs take the pages from one queue: each page still runs alone in its tab until it is idle.
+    const queue = [...pages];
+    const visit = async (tab: Page) => {
+      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+        const response = await tab.goto(server.url(path), { waitUntil: 'load' });
+        expect(response?.headers()['content-security-policy'], path).toContain("script-src 'self'");
+        await tab.waitForLoadState('networkidle').catch(() => {});
+      }
+    };
+    const tabs = [page, ...(await Promise.all(Array.from({ length: 5 }, another)))];
+    await Promise.all(tabs.map(visit));
     expect(problems).toEqual([]);
   }, 120_000);
 

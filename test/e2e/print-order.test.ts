@@ -100,11 +100,9 @@ describe('the date cards', () => {
     await empty.close();
   });
 
+  // Every reply form and its text is the read's own unit table; here one failure and the retry.
   it.each([
     ['a 500 with a message', 500, '{"message":"Server sibuk <b>"}', 'Server sibuk <b>'],
-    ['a 500 with an HTML body', 500, '<html>oops</html>', 'Response Orders API bukan JSON yang valid.'],
-    ['a 500 without a message', 500, '{"success":false}', 'HTTP 500'],
-    ['a 200 without orders', 200, '{"success":true,"data":{}}', 'Data orders tidak ditemukan dari API.'],
   ])('shows %s as the error state as text, and Coba Lagi loads again', async (_name, status, body, message) => {
     const { page } = await openPage('order/print_order/index.html', {
       before: (page) => page.route('**/api/orders/listnew.php', (route) => route.fulfill({ status, contentType: 'application/json', body })),

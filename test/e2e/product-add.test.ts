@@ -222,12 +222,10 @@ describe('product add wizard', () => {
     await bare.close();
   });
 
+  // Every reply form and its text is the wizard request's own unit table; here a refusal and a
+  // reply without an id each stop step 2.
   it.each([
     ['200 with success false and a message', { status: 200, json: { success: false, message: 'Toko sedang dikunci.' } }, 'Toko sedang dikunci.'],
-    ['200 with success false alone', { status: 200, json: { success: false } }, 'Request API gagal.'],
-    ['500 with a JSON body without message or error', { status: 500, json: { success: false } }, '{"success":false}'],
-    ['500 with an empty body', { status: 500, body: '' }, 'API error HTTP 500'],
-    ['502 with a page that is not JSON', { status: 502, body: '<html>down</html>' }, 'Response API tidak valid. HTTP 502'],
     ['200 with no id', { status: 200, json: { success: true, data: { product: { id: 0 } } } }, 'Product berhasil dibuat tetapi ID product tidak ditemukan.'],
   ])('a create answered %s fails in step 2 and keeps no add session', async (_case, reply, message) => {
     const { page } = await openProductPage((p) => p.route('**/api/products/create.php', (route) => route.fulfill(reply)));

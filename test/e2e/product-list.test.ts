@@ -227,21 +227,48 @@ describe('product list', () => {
     await page.close();
   });
 
-  it('two 503 replies and then a good one: the list shows after two waits of 1.5 s, with no error', async () => {
-    const times: number[] = [];
-    const { page } = await openProductPage((p) =>
-      p.route('**/api/products/list.php', (route) => {
-        times.push(Date.now());
-        return times.length <= 2 ? route.fulfill({ status: 503, body: '<html>busy</html>' }) : route.continue();
-      }),
-    );
-    await cardsShown(page);
-    expect(times).toHaveLength(3);
-    // One wait before each retry, with room for a slow machine's round trips.
-    for (const gap of [times[1] - times[0], times[2] - times[1]]) {
-      expect(gap).toBeGreaterThanOrEqual(1400);
-      expect(gap).toBeLessThan(4500);
+  // The page's clock stands still from the first answer on and moves only here: each retry
+  // waits for 1.5 s of it, and no real 1.5 s passes.
+  const countedClock = async (page: Page) => {
+    await page.clock.install();
+    // Every request the page sends to the path, counted as it sends it.
+    await page.addInitScript(() => {
+      const sent: string[] = [];
+      const send = window.fetch;
+      (window as unknown as { __sent: string[] }).__sent = sent;
+      window.fetch = (input, init) => {
+        sent.push(String(input instanceof Request ? input.url : input));
+        return send(input, init);
+      };
+    });
+  };
+  const stopClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const sentTo = (page: Page, path: string) =>
+    page.evaluate((part) => (window as unknown as { __sent: string[] }).__sent.filter((url) => url.includes(part)).length, path);
+  const waitsBeforeRetries = async (page: Page, lines: string[], path: string) => {
+    for (const attempt of [1, 2]) {
+      // The page reaches its lists only after its sixteen parts, which a loaded machine takes a while over.
+      await expect.poll(() => lines.some((line) => line.includes(`attempt ${attempt} of ${path} failed, trying again`)), { timeout: 25_000 }).toBe(true);
+      await page.clock.runFor(1499);
+      expect(await sentTo(page, path)).toBe(attempt);
+      await page.clock.runFor(1);
+      await expect.poll(() => sentTo(page, path)).toBe(attempt + 1);
     }
+  };
+
+  it('two 503 replies and then a good one: the list shows after two waits of 1.5 s, with no error', async () => {
+    let attempts = 0;
+    const { page, lines } = await openProductPage(async (p) => {
+      await countedClock(p);
+      await p.route('**/api/products/list.php', async (route) => {
+        attempts += 1;
+        if (attempts === 1) await stopClock(p);
+        return attempts <= 2 ? route.fulfill({ status: 503, body: '<html>busy</html>' }) : route.continue();
+      });
+    });
+    await waitsBeforeRetries(page, lines, 'products/list.php');
+    await cardsShown(page);
+    expect(attempts).toBe(3);
     expect(await page.isHidden('#product-error')).toBe(true);
     expect(await page.isHidden('#product-loading')).toBe(true);
     await page.close();
@@ -249,12 +276,15 @@ describe('product list', () => {
 
   it('no reply at all three times: after the third attempt the error block shows the client text', async () => {
     let attempts = 0;
-    const { page } = await openProductPage((p) =>
-      p.route('**/api/categories/list.php', (route) => {
+    const { page, lines } = await openProductPage(async (p) => {
+      await countedClock(p);
+      await p.route('**/api/categories/list.php', async (route) => {
         attempts += 1;
+        if (attempts === 1) await stopClock(p);
         return route.abort('connectionrefused');
-      }),
-    );
+      });
+    });
+    await waitsBeforeRetries(page, lines, 'categories/list.php');
     await cardsShown(page);
     await page.waitForSelector('#product-error:not(.hidden)', { timeout: 10_000 });
     expect(attempts).toBe(3);

@@ -278,11 +278,11 @@ describe('sign-up page', () => {
     expect(stored.zelqora_refresh_token).not.toBe(earlier.tokens.refresh_token);
   });
 
+  // The texts of the other reply forms are the sign-in request's unit table; a failure keeps
+  // step 3 and the earlier session the same way whatever its text.
   it.each([
     ['a reply without a refresh token or lifetime', { success: true, data: { tokens: { access_token: 'only-access' } } }, null],
     ['a reply without an access token', { success: true, message: 'Dibuat', data: { tokens: {} } }, 'Account created but authentication token was not returned.'],
-    ['a reply that is not JSON', '<html>oops</html>', 'Invalid server response.'],
-    ['a refusal without a message', { success: false }, 'Request failed.'],
   ])('handles %s', async (_name, reply, errorText) => {
     const page = await openRegister({ tokens: { refresh_token: 'old-refresh', access_token: 'old-access', token_type: 'Bearer' } });
     await page.evaluate(() => localStorage.setItem('zelqora_access_expires_at', '123'));

@@ -1,13 +1,5 @@
 // Bottom navigation: marks the area of the current page.
-import { contains, markWhenReady } from '../../shell/nav-marking';
+import { markWhenReady } from '../../shell/nav-marking';
+import { FOOTER_MENU } from './footer-menu';
 
-markWhenReady({
-  itemClass: 'footer-item',
-  keyAttribute: 'data-page',
-  rules: {
-    order: contains('/order/'),
-    setting: contains('/setting/'),
-    report: contains('/report/'),
-    contact: contains('/contact/'),
-  },
-});
+markWhenReady(FOOTER_MENU);

@@ -13,3 +13,6 @@ export function orderMenu(rules: Record<string, PathRule> = ORDER_MENU_RULES): M
   // On a phone the row is wider than the screen and its last item would start out of view.
   return { itemClass: 'order-subnav-item', keyAttribute: 'data-order-page', rules, reveal: true };
 }
+
+/** The revised header's: the four items and Print Ucapan. */
+export const orderUcapanMenu = (): MenuMarking => orderMenu({ ...ORDER_MENU_RULES, 'print-ucapan': contains('/order/print_ucapan/') });

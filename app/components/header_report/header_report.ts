@@ -1,12 +1,5 @@
 // Report header: marks the report of the current page.
-import { contains, markWhenReady } from '../../shell/nav-marking';
+import { markWhenReady } from '../../shell/nav-marking';
+import { REPORT_MENU } from './report-menu';
 
-markWhenReady({
-  itemClass: 'report-subnav-item',
-  keyAttribute: 'data-report-page',
-  rules: {
-    'monthly-sales': contains('/report/report/'),
-    customer: contains('/report/customer/'),
-    product: contains('/report/product/'),
-  },
-});
+markWhenReady(REPORT_MENU);

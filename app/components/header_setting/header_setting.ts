@@ -1,17 +1,8 @@
 // Settings header: marks the settings area of the current page, and publishes
 // ZelqoraSettingHeader.setActive for pages that place the header markup anew.
-import { contains, markActiveItems, type MenuMarking } from '../../shell/nav-marking';
+import { markActiveItems } from '../../shell/nav-marking';
 import { onPageReady } from '../../shell/ready';
-
-const SETTING_MENU: MenuMarking = {
-  itemClass: 'setting-subnav-item',
-  keyAttribute: 'data-setting-page',
-  rules: {
-    profile: (path) => path.includes('/setting/profil/') || path.endsWith('/setting/profil'),
-    product: contains('/setting/product/'),
-    operational: contains('/setting/operational/'),
-  },
-};
+import { SETTING_MENU } from './setting-menu';
 
 function setActive(): void {
   const { items, active } = markActiveItems(SETTING_MENU);

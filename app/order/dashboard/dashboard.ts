@@ -3,8 +3,8 @@
 import type { ApiEnvelope } from '../../shell/api';
 import type { OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
-import { text } from '../../shell/record';
 import { countOrders } from './dashboard-counters';
+import { greetingNames } from './dashboard-greeting';
 import { takeDashboardReads } from './dashboard-reads';
 import { renderDashboardCounters, renderGreeting, renderUnknownCounters, updateDashboardDate } from './dashboard-view';
 
@@ -14,14 +14,12 @@ async function loadStoreProfile(pending: Promise<ApiEnvelope | null> | null): Pr
   if (!pending) return;
   try {
     const reply = await pending;
-    if (reply?.success !== true) {
+    const names = greetingNames(reply);
+    if (!names) {
       console.warn(LOG, 'Profil tidak diterima.', reply);
       return;
     }
-    const user = (reply.data as { user?: Record<string, unknown> } | undefined)?.user ?? {};
-    const storeName = text(user.store_name, { trim: true }) || 'Toko Saya';
-    const ownerName = text(user.owner_name, { trim: true }) || 'Owner';
-    renderGreeting(storeName, ownerName);
+    renderGreeting(names.storeName, names.ownerName);
   } catch (error) {
     console.error(LOG, 'Gagal memuat profil:', error);
   }

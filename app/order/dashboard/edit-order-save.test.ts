@@ -2,7 +2,6 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../scripts/pages.mjs';
-import { normalizePhone } from '../../shell/phone';
 import { createSavedSnapshot, deliveryFee, hasUnsavedChanges, renderEditForm, setValue, updateUnsavedState } from './edit-order-form';
 import { addProduct, bindItemEvents } from './edit-order-items';
 import { saveOrder } from './edit-order-save';
@@ -40,22 +39,6 @@ beforeEach(() => {
   }));
 });
 afterEach(() => vi.unstubAllGlobals());
-
-describe('normalizePhone', () => {
-  it.each([
-    ['0812-3456', '628123456'],
-    ['812 3456', '628123456'],
-    ['+62 812 3456', '628123456'],
-    ['(021) 555', '6221555'],
-    ['1234', '1234'],
-    ['abc', ''],
-    ['  ', ''],
-    ['', ''],
-    [null, ''],
-  ])('%j is saved as %j', (typed, saved) => {
-    expect(normalizePhone(typed)).toBe(saved);
-  });
-});
 
 describe('saving the edit form', () => {
   it('sends the payload in its order with trimmed names, normalized numbers and numeric lines', async () => {

@@ -1,6 +1,6 @@
 // Checks of the edit form, the OrderEditPayload, and the save through orders/edit.php.
 import { toAmount } from '../../shell/money';
-import { normalizePhone } from '../../shell/phone';
+import { savedPhoneNumber } from '../../shell/phone';
 import { text } from '../../shell/record';
 import { postOrderEdit } from './edit-order-api';
 import { calculateProductTotal, createSavedSnapshot, deliveryFee, getCurrentFormState, getPickUpValue, getValue } from './edit-order-form';
@@ -46,11 +46,11 @@ export interface FormValues {
 export function readFormValues(): FormValues {
   return {
     customerName: getValue('customer-name').trim(),
-    customerWa: normalizePhone(getValue('customer-wa')),
+    customerWa: savedPhoneNumber(getValue('customer-wa')),
     recipientName: getValue('recipient-name').trim(),
-    recipientWa: normalizePhone(getValue('recipient-wa')),
+    recipientWa: savedPhoneNumber(getValue('recipient-wa')),
     senderName: getValue('sender-name').trim(),
-    senderWa: normalizePhone(getValue('sender-wa')),
+    senderWa: savedPhoneNumber(getValue('sender-wa')),
     address: getValue('recipient-address').trim(),
     date: getValue('delivery-date'),
     time: getValue('delivery-time'),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { singleStatePageNumber } from '../../shell/phone';
 import {
   getShippingOrderId,
   itemFacts,
@@ -11,21 +12,12 @@ import {
 } from './single-state-record';
 
 describe('the chat number of the older detail pages', () => {
-  it.each([
-    ['+1 (555) 010-9999', '15550109999'],
-    ['+44 20 7946', '44207946'],
-    ['+62 812-3456', '628123456'],
-    ['0812 3456 789', '628123456789'],
-    ['81234', '6281234'],
-    ['6281234', '6281234'],
-    ['7012', '7012'],
-    ['62+812', '62812'],
-    ['-- --', ''],
-    ['', ''],
-    [0, ''],
-    [null, ''],
-  ])('%j chats with %j', (stored, target) => {
-    expect(normalizeWhatsAppNumber(stored)).toBe(target);
+  it.each(['+44 20 7946', '0812 3456 789', '7012'])('%j is read by these pages\' rule', (stored) => {
+    expect(normalizeWhatsAppNumber(stored)).toBe(singleStatePageNumber(stored));
+  });
+
+  it.each([[0], [false], [null], ['']])('%j is not usable and gives no chat', (stored) => {
+    expect(normalizeWhatsAppNumber(stored)).toBe('');
   });
 });
 

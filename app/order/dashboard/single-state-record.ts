@@ -2,7 +2,7 @@
 // record with their own chains, which differ from the live page's: flags by "equals 1",
 // delivery facts from the order alone, the subtotal always price × quantity.
 import { toAmount } from '../../shell/money';
-import { normalizePhone } from '../../shell/phone';
+import { singleStatePageNumber } from '../../shell/phone';
 import {
   productTotal,
   recordParts,
@@ -17,13 +17,9 @@ import {
 } from '../../shell/order-record';
 import { equalsOne, firstUsable, isSet, record, text } from '../../shell/record';
 
-/**
- * The chat target of a stored number: digits (a leading "+" keeps the country code written
- * after it), a leading 0 becomes 62, a leading 8 gets 62 in front. A value that is not usable
- * or holds no digit gives empty text.
- */
+/** The chat target of a stored number; a value that is not usable gives empty text. */
 export function normalizeWhatsAppNumber(value: unknown): string {
-  return normalizePhone(text(firstUsable(value)), { plusKeepsCountryCode: true });
+  return singleStatePageNumber(text(firstUsable(value)));
 }
 
 export function customerName(customer: OrderCustomer, order: Order): string {

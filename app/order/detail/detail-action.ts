@@ -7,15 +7,13 @@ import { readMoneyText } from '../../shell/money';
 import { pageOrderId } from '../../shell/order-id';
 import { startOnce } from '../../shell/start-once';
 import { ACTIONS, type ActionDefinition, type UpdateFields } from './detail-action-table';
+import { leaveAfterDelete } from './leave-after-delete';
 import { isOrderShipped, orderStatusKey, type Order, type OrderDetailData } from '../../shell/order-record';
 import { text } from '../../shell/record';
 
 const LOG = '[OrderDetailAction]';
 export const ORDER_DETAIL_API = 'orders/order-detail.php';
 export const ORDER_UPDATE_DETAIL_API = 'orders/update-order-detail.php';
-const DASHBOARD_PAGE = '../dashboard/index.html';
-// How long a history step may take before we take it that there was nothing to go back to.
-const BACK_GRACE_MS = 1500;
 
 const state: { currentOrder: Order | null; orderRead: Promise<Order> | null; actionBusy: boolean } = {
   currentOrder: null,
@@ -98,24 +96,6 @@ export function setButtonsBusy(busy: boolean): void {
 
 export function reloadOrderDetail(): void {
   location.reload();
-}
-
-/** Back to whatever opened the page; with nothing to go back to, the dashboard. */
-function leaveAfterDelete(): void {
-  const navigation = window.navigation;
-  const knows = typeof navigation?.canGoBack === 'boolean';
-  if (knows ? !navigation.canGoBack : history.length <= 1) {
-    location.replace(DASHBOARD_PAGE);
-    return;
-  }
-  // Without the navigation API a longer history may still have nothing behind this page
-  // (only entries ahead of it); a back step that never leaves the page then gives way.
-  // Where the API answers, a slow previous page is simply waited for.
-  if (!knows) {
-    const fallback = window.setTimeout(() => location.replace(DASHBOARD_PAGE), BACK_GRACE_MS);
-    window.addEventListener('pagehide', () => window.clearTimeout(fallback), { once: true });
-  }
-  history.back();
 }
 
 /** The courier form's values, or null after telling the user what is wrong. */

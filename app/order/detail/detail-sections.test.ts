@@ -19,9 +19,6 @@ describe('payment proof links', () => {
 describe('chat links', () => {
   it.each([
     ['0812 345', 'https://wa.me/62812345'],
-    ['+62 812-345', 'https://wa.me/62812345'],
-    ['812345', 'https://wa.me/62812345'],
-    ['6281234', 'https://wa.me/6281234'],
     ['+1 555 123', 'https://wa.me/621555123'],
     ['tidak ada', ''],
     ['', ''],

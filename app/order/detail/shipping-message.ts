@@ -1,16 +1,14 @@
 // The WhatsApp shipping notice to one recipient: its text, the day it names and the store
 // name it signs with.
 import { localDayIso, parseLocalDate } from '../../shell/dates';
-import { whatsappNumber } from '../../shell/phone';
+import { orderDetailChatNumber } from '../../shell/phone';
 import { recordParts, type OrderDetailData, type OrderRecipient } from '../../shell/order-record';
 import { firstUsable, record, text } from '../../shell/record';
 
 export const DEFAULT_STORE_NAME = 'toko kami';
 
-/** Digits only, 62 in front; a number without any digit is no number. */
-export function normalizeShippingPhone(value: unknown): string {
-  return whatsappNumber(value);
-}
+/** The notice opens the same chat as the recipient's link on the page. */
+export const normalizeShippingPhone = orderDetailChatNumber;
 
 export function getTodayYMD(now: Date = new Date()): string {
   return localDayIso(0, now);

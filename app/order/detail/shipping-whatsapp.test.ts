@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailData } from '../../shell/order-record';
+import { orderDetailChatNumber } from '../../shell/phone';
 import { buildShippingMessage, getDeliveryDayLabel, getStoreName, normalizeShippingPhone } from './shipping-message';
 import { publishRequestHelper } from '../../shell/page-api';
 import { loadStoreName } from './shipping-whatsapp';
@@ -80,15 +81,8 @@ describe('the store name', () => {
 });
 
 describe('normalizeShippingPhone', () => {
-  it.each([
-    ['+62 812-3', '628123'],
-    ['0812', '62812'],
-    ['812', '62812'],
-    ['0812+345', '62812345'],
-    ['tidak ada', ''],
-    ['', ''],
-  ])('%j gives %j', (value, expected) => {
-    expect(normalizeShippingPhone(value)).toBe(expected);
+  it('opens the chat of the recipient link on the same page', () => {
+    expect(normalizeShippingPhone).toBe(orderDetailChatNumber);
   });
 });
 

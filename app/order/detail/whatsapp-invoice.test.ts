@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetailData } from '../../shell/order-record';
+import { invoiceWhatsAppNumber } from '../../shell/phone';
 import {
   buildWhatsAppInvoice,
   createWhatsAppInvoice,
@@ -196,15 +197,8 @@ describe('invoice formats', () => {
     expect(formatInvoiceDateTime(value)).toBe(expected);
   });
 
-  it.each([
-    ['+62 812-3', '628123'],
-    ['0812', '62812'],
-    ['812', '62812'],
-    ['0812+345', '62812+345'],
-    ['tidak ada', ''],
-    ['', ''],
-  ])('normalizeWhatsAppNumber(%j) is %j', (value, expected) => {
-    expect(normalizeWhatsAppNumber(value)).toBe(expected);
+  it('reads the number by the invoice rule', () => {
+    expect(normalizeWhatsAppNumber).toBe(invoiceWhatsAppNumber);
   });
 
   it('two item blocks are separated by one empty line; no list gives the single line', () => {

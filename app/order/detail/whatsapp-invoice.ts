@@ -3,7 +3,7 @@
 // and the closing line only; `older` picks that copy.
 import { parseLocalDate } from '../../shell/dates';
 import { formatNumber, toAmount } from '../../shell/money';
-import { openWhatsAppChat, whatsappNumber } from '../../shell/phone';
+import { invoiceWhatsAppNumber, openWhatsAppChat } from '../../shell/phone';
 import { cleanText } from '../../shell/text';
 import { recordParts, storedGrandTotalOr, type OrderDetailData, type OrderItem, type OrderRecipient } from '../../shell/order-record';
 import { firstPresent, firstUsable, record, text } from '../../shell/record';
@@ -49,10 +49,7 @@ export function formatInvoiceDateTime(value: unknown): string {
   return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : shown;
 }
 
-/** The invoice keeps a "+" inside the number; a number without digits is no number. */
-export function normalizeWhatsAppNumber(value: unknown): string {
-  return whatsappNumber(value, { keepInnerPlus: true });
-}
+export const normalizeWhatsAppNumber = invoiceWhatsAppNumber;
 
 function quantityText(value: unknown): string {
   const quantity = Number(firstUsable(value) ?? 0);

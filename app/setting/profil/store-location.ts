@@ -68,10 +68,16 @@ export function locationBody(point: ChosenPoint | null, storeName: string, addre
   };
 }
 
-/** The new record's id of a create reply: `data.id`, else `data.location.id`, else 0. */
+/**
+ * The new record's id of a create reply: `data.id`, else `data.location.id`, else 0. An id that
+ * reads as 0 is no record's id (the next save would create again), so the next one is tried.
+ */
 export function createdIdOf(reply: unknown): number {
   const data = record(reply).data;
   if (!isRecord(data)) return 0;
-  const id = data.id ?? record(data.location).id;
-  return Number(id) || 0;
+  for (const candidate of [data.id, record(data.location).id]) {
+    const id = Number(candidate);
+    if (id) return id;
+  }
+  return 0;
 }

@@ -1,5 +1,5 @@
 // Revised order header: the four items plus Print Ucapan.
-import { contains, markWhenReady } from '../../../shell/nav-marking';
-import { ORDER_MENU_RULES, orderMenu } from '../order-menu';
+import { markWhenReady } from '../../../shell/nav-marking';
+import { orderUcapanMenu } from '../order-menu';
 
-markWhenReady(orderMenu({ ...ORDER_MENU_RULES, 'print-ucapan': contains('/order/print_ucapan/') }));
+markWhenReady(orderUcapanMenu());

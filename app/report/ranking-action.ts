@@ -1,5 +1,7 @@
 // The ranking pages' controller: reads the two selects, loads a page, renders the table and
-// the pager from the same reply. Overlapping loads: only the latest reply is shown.
+// the pager from the same reply. Overlapping loads: only the latest reply is shown. The first
+// page is asked for as the page starts and shown once the assembly has run.
+import { quiet, sendEarly, takeEarly } from '../shell/early-reads';
 import { formatNumber } from './report-format';
 import { PAGE_LIMIT, rankingPager, rankingRows, rankingTotal } from './report-paging';
 import { failureText, latestOnly, reportRequest } from './report-request';
@@ -17,22 +19,36 @@ export interface RankingConfig extends RankingTable {
   renderRow: (row: Record<string, unknown>, rank: number) => string;
 }
 
+const KEPT = 'ZelqoraRankingFirstRead';
+
+interface SentRead {
+  query: string;
+  reply: ReturnType<typeof reportRequest>;
+}
+
 export function startRanking(config: RankingConfig): void {
   const state = { currentPage: 1 };
   const begin = latestOnly();
   const select = (id: string) => (document.getElementById(id) as HTMLSelectElement | null)?.value ?? '';
+  const query = (page: number): [string, string | number][] => [['period', select('period')], ['sort', select('sort')], ['page', page], ['limit', PAGE_LIMIT]];
+  const send = (page: number): SentRead => {
+    const asked = query(page);
+    return { query: JSON.stringify(asked), reply: quiet(reportRequest(config.endpoint, asked)) };
+  };
 
   async function loadReport(): Promise<void> {
-    const period = select('period');
-    const sort = select('sort');
     const page = state.currentPage;
+    // The first page's read left with the header and footer; any load takes it away, and only
+    // one that asks the same thing uses it.
+    const early = takeEarly<SentRead | null>(KEPT, () => null);
+    const sent = early && early.query === JSON.stringify(query(page)) ? early : send(page);
     const isLatest = begin();
     showMessageRow(config, 'Memuat data...');
     clearPager();
     setStatus('Memuat laporan...');
     setBusy(true);
     try {
-      const reply = await reportRequest(config.endpoint, [['period', period], ['sort', sort], ['page', page], ['limit', PAGE_LIMIT]]);
+      const reply = await sent.reply;
       if (!isLatest()) return;
       renderTable(reply, page);
       renderPager(rankingPager(reply, page));
@@ -74,6 +90,8 @@ export function startRanking(config: RankingConfig): void {
     void loadReport();
   });
 
+  // Sent now, read only once every step of the assembly has run.
+  sendEarly(KEPT, () => send(1));
   void initializeLayout().then(
     () => loadReport(),
     (error: unknown) => {

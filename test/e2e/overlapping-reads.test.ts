@@ -280,9 +280,9 @@ describe('pages whose scripts run in turn', () => {
   });
 
   it.each([
-    ['customer', 'report/customer/index.html', 'reports/customer-ranking.php'],
-    ['product', 'report/product/index.html', 'reports/product-ranking.php'],
-  ])('the %s ranking fetches its footer and both component scripts while the header markup is out, and asks for the report only after them', async (_name, path, report) => {
+    ['customer', 'report/customer/index.html'],
+    ['product', 'report/product/index.html'],
+  ])('the %s ranking fetches its footer and both component scripts while the header markup is out, and places the footer only after the header', async (_name, path) => {
     const { page, close } = await ownStore();
     const header = await holdReplies(page, '**/components/header_report/header_report.html');
     const seen: string[] = [];
@@ -291,12 +291,94 @@ describe('pages whose scripts run in turn', () => {
     await header.arrived();
     const early = ['/app/components/footer/footer.html', '/app/components/header_report/header_report.js', '/app/components/footer/footer.js'];
     await expect.poll(() => early.filter((address) => !seen.includes(address)), { timeout: 15_000 }).toEqual([]);
-    expect(seen).not.toContain(`/api/${report}`);
     expect(await page.evaluate(() => document.getElementById('footer')?.children.length)).toBe(0);
     await header.open();
     await page.waitForFunction(() => document.getElementById('report-status')?.textContent !== 'Memuat laporan...');
-    expect(seen).toContain(`/api/${report}`);
     expect(await page.getAttribute('.footer-item.active', 'data-page')).toBe('report');
+    await close();
+  });
+});
+
+// Pages whose steps stop at the first failure still send their data read as the page starts;
+// its reply waits for every step before it and is dropped unseen when one of them fails.
+describe('data reads of pages whose steps stop at a failure', () => {
+  const stepped = [
+    {
+      name: 'the customer ranking',
+      path: 'report/customer/index.html',
+      header: 'header_report',
+      read: 'reports/customer-ranking.php',
+      order: { customer_name: 'Bu Sari Awal', created_at: '2026-04-10 10:00:00' },
+      data: 'Bu Sari Awal',
+      watched: ['customer-table', 'report-status'],
+      shown: '#report-status:text("Menampilkan 1 dari 1 customer.")',
+      failure: ['#report-status', 'Gagal memuat component: ../../components/header_report/header_report.html'],
+    },
+    {
+      name: 'the product ranking',
+      path: 'report/product/index.html',
+      header: 'header_report',
+      read: 'reports/product-ranking.php',
+      order: { is_paid: 1, created_at: '2026-04-10 10:00:00', items: [{ product_name: 'Bolu Awal', price: 50000, qty: 2 }] },
+      data: 'Bolu Awal',
+      watched: ['product-table', 'report-status'],
+      shown: '#report-status:text("Menampilkan 1 dari 1 produk.")',
+      failure: ['#report-status', 'Gagal memuat component: ../../components/header_report/header_report.html'],
+    },
+    {
+      name: 'the print day page',
+      path: `order/print_order/print-day.html?date=${TODAY}`,
+      header: 'header_order',
+      read: 'orders/list.php',
+      order: { order_number: 'PD-AWAL', delivery_date: TODAY, is_processed: 1 },
+      data: 'PD-AWAL',
+      watched: ['order-list', 'order-count'],
+      shown: '.print-day-card',
+      failure: ['#error-message:not(.hidden)', 'Gagal memuat ../../components/header_order/header_order.html: HTTP 500'],
+    },
+  ];
+
+  it.each(stepped)('$name asks for its data while the header markup is out and shows it only after every step', async ({ path, header: name, read, order, data, shown }) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, order);
+    const header = await holdReplies(page, `**/components/${name}/${name}.html`);
+    const asked: string[] = [];
+    page.on('request', (request) => new URL(request.url()).pathname === `/api/${read}` && asked.push(request.url()));
+    const readIn = replyReceived(page, api(read));
+    await page.goto(server.url(path));
+    await header.arrived();
+    await readIn;
+    expect(await page.textContent('main')).not.toContain(data);
+    await header.open();
+    await page.waitForSelector(shown);
+    expect(await page.textContent('main')).toContain(data);
+    expect(asked).toHaveLength(1);
+    await close();
+  });
+
+  it.each(stepped)('$name shows the failed step and never the data when the header markup fails after the data came', async ({ path, header: name, read, order, data, watched, failure: [where, message] }) => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, order);
+    const effects = await recordEffects(page, watched);
+    const logged: string[] = [];
+    page.on('console', (entry) => logged.push(entry.text()));
+    let failHeader: () => Promise<void> = async () => undefined;
+    const headerAsked = new Promise<void>((asked) =>
+      void page.route(`**/components/${name}/${name}.html`, (route) => {
+        failHeader = () => route.fulfill({ status: 500, body: '' });
+        asked();
+      }),
+    );
+    const readIn = replyReceived(page, api(read));
+    await page.goto(server.url(path));
+    await headerAsked;
+    await readIn;
+    await failHeader();
+    await page.waitForSelector(where);
+    expect(await page.textContent(where)).toBe(message);
+    expect(await page.textContent('main')).not.toContain(data);
+    expect((await effects()).filter((entry) => entry.includes(data))).toEqual([]);
+    expect(logged.filter((text) => text.includes(data))).toEqual([]);
     await close();
   });
 });

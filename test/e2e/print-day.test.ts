@@ -159,7 +159,10 @@ describe('the day list', () => {
     await page.waitForSelector('#error-message:not(.hidden)');
     expect(await page.textContent('#error-message')).toBe(text);
     expect(await page.isVisible('#loading')).toBe(true);
-    expect(requests.filter((path) => path.includes('orders/'))).toEqual([]);
+    // the day's list may have been asked for as the page started; the page script never ran
+    expect(requests.filter((path) => path.includes('orders/') && !path.endsWith('/api/orders/list.php'))).toEqual([]);
+    expect(await page.evaluate(() => typeof Reflect.get(window, 'ZelqoraPrintDay'))).toBe('undefined');
+    expect(await page.textContent('#order-count')).toBe('0 order');
     await screenshots(page, 'print-day-assembly-failed');
     await context.close();
   });

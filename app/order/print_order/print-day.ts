@@ -1,11 +1,9 @@
 // The print day page: the printable orders of one delivery date as cards, sorted and ticked,
 // handed to the print actions one, ticked or all at a time.
-import { createApi } from '../../shell/api';
-import { endpoint } from '../../shell/config';
-import { parseLocalDate } from '../../shell/dates';
 import { requireDataOrders, type OrderRow } from '../../shell/order-rows';
 import { startOnce } from '../../shell/start-once';
 import { filterOrdersByDate } from './day-filter';
+import { getDateFromUrl, sendDayList, takeDayList } from './print-day-reads';
 import { sortOrders, type SortMode } from './print-day-sort';
 import { formatHeadingDate, getOrderId, renderOrderCard } from './print-day-view';
 
@@ -22,17 +20,6 @@ const state = {
   sortMode: 'delivery_time' as SortMode,
 };
 
-const listApi = createApi({
-  noToken: 'Access token tidak ditemukan. Silakan login kembali.',
-  transportMessage: 'Gagal terhubung ke server.',
-  emptyBody: 'envelope',
-  nonJsonStatusMessage: (status) => `Response API bukan JSON. HTTP ${status}`,
-  useErrorField: false,
-  success: 'none',
-  sessionFetchOptions: false,
-});
-
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const show = (id: string, shown: boolean) => byId(id)?.classList.toggle('hidden', !shown);
 const setText = (id: string, text: string) => {
@@ -40,18 +27,9 @@ const setText = (id: string, text: string) => {
   if (element) element.textContent = text;
 };
 
-/** The `date` of the address; fails without one, or when it is not a calendar date written YYYY-MM-DD. */
-export function getDateFromUrl(search: string = location.search): string {
-  const date = new URLSearchParams(search).get('date') ?? '';
-  if (!date) throw new Error('Tanggal order tidak ditemukan pada URL.');
-  // 2026-02-30 would roll over into March in the heading while matching no order at all.
-  if (!DATE_FORM.test(date) || !parseLocalDate(date)) throw new Error('Format tanggal tidak valid.');
-  return date;
-}
-
-async function loadOrders(): Promise<OrderRow[]> {
-  const reply = await listApi.request<{ orders?: unknown }>(endpoint('orders/list.php'), { method: 'GET' });
-  return requireDataOrders(reply);
+/** `first`: the page's first load, which takes the list its loader sent. */
+async function loadOrders(first: boolean): Promise<OrderRow[]> {
+  return requireDataOrders(await (first ? takeDayList() : sendDayList()));
 }
 
 function sorted(rows: OrderRow[]): OrderRow[] {
@@ -138,13 +116,13 @@ function showError(error: unknown): void {
 }
 
 /** One load of the day; a failure keeps the list, the heading and the count as they were. */
-async function initPrintDay(): Promise<void> {
+async function initPrintDay(first = false): Promise<void> {
   try {
     const date = getDateFromUrl();
     show('loading', true);
     show('error-message', false);
     show('empty-message', false);
-    const rows = filterOrdersByDate(await loadOrders(), date);
+    const rows = filterOrdersByDate(await loadOrders(first), date);
     state.dayOrders = rows;
     // A reload may drop orders; ticks of orders no longer listed would print nothing and still count.
     const listed = new Set(rows.map(getOrderId));
@@ -176,10 +154,10 @@ window.ZelqoraPrintDay = {
   getOrders: () => state.dayOrders,
   getSelectedOrders,
   clearSelection,
-  reload: initPrintDay,
+  reload: () => initPrintDay(),
 };
 
 startOnce('__ZELQORA_PRINT_DAY_STARTED', () => {
   bindPageEvents();
-  void initPrintDay();
+  void initPrintDay(true);
 });

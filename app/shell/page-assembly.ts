@@ -511,13 +511,21 @@ function scriptsToPreload({ options, header, footer, scripts }: Plan): string[] 
   return [];
 }
 
-/** Starts a script's download; it runs only when a script element asks for it. */
-export function preload(src: string): void {
+/**
+ * Starts a script's download; it runs only when a script element asks for it. Answers whether
+ * the download came in (a link to an address the page already preloads takes that copy).
+ */
+export function preload(src: string): Promise<boolean> {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
   link.href = src;
+  const downloaded = new Promise<boolean>((settle) => {
+    link.onload = () => settle(true);
+    link.onerror = () => settle(false);
+  });
   document.head.appendChild(link);
+  return downloaded;
 }
 
 /**
@@ -641,17 +649,76 @@ async function placeMarkup(step: MarkupStep, reply: Promise<Reply> | null, rules
  */
 export async function assembleInTurn(steps: AssemblyStep[], rules: InTurnRules): Promise<void> {
   const replies = steps.map((step) => ('markup' in step ? requestMarkup(step, rules) : null));
-  for (const step of steps) if ('script' in step) preload(step.script);
+  const downloads = steps.map((step) => ('script' in step ? preload(step.script) : null));
   warmLocale();
-  for (const [index, step] of steps.entries()) {
+  for (let index = 0; index < steps.length; ) {
+    const step = steps[index];
     if ('markup' in step) {
       await placeMarkup(step, replies[index], rules);
-    } else {
-      try {
-        await loadScript(step.script, { ordered: true, quiet: true });
-      } catch {
-        throw new Error(rules.scriptError(step.script));
-      }
+      index += 1;
+      continue;
     }
+    // The scripts in a row from here run as one group.
+    const run: string[] = [];
+    const runDownloads: Array<Promise<boolean>> = [];
+    for (let next = steps[index]; index < steps.length && 'script' in next; next = steps[++index]) {
+      run.push(next.script);
+      runDownloads.push(downloads[index]!);
+    }
+    const failed = await runInOrder(run, runDownloads);
+    if (failed !== null) throw new Error(rules.scriptError(run[failed]));
   }
+}
+
+/**
+ * Runs scripts in the order given and answers the index of the first that could not be loaded
+ * (null when all loaded); none after it runs. Each is added, not asynchronous, as soon as its
+ * download is in and the ones before it are added, so the browser runs them back to back
+ * instead of one round of events per script. One whose download failed is never added; an
+ * element that fails all the same (a refused type, say) moves the later ones to another
+ * document, where a script never runs. A script that throws counts as loaded.
+ */
+function runInOrder(sources: string[], downloads: Array<Promise<boolean>>): Promise<number | null> {
+  return new Promise((settle) => {
+    const added: HTMLScriptElement[] = [];
+    let ended = false;
+    let running = 0;
+    let stopAt: number | null = null;
+    let allAdded = false;
+    const end = (failed: number | null) => {
+      if (ended) return;
+      ended = true;
+      settle(failed);
+    };
+    const add = (at: number) => {
+      const script = document.createElement('script');
+      script.src = sources[at];
+      script.async = false;
+      script.onload = () => {
+        running -= 1;
+        if (allAdded && running === 0) end(stopAt);
+      };
+      script.onerror = () => {
+        const elsewhere = document.implementation.createHTMLDocument('');
+        for (const later of added.slice(added.indexOf(script) + 1)) elsewhere.adoptNode(later);
+        end(at);
+      };
+      added.push(script);
+      running += 1;
+      document.body.appendChild(script);
+    };
+    void (async () => {
+      for (const [at, download] of downloads.entries()) {
+        const downloaded = await download;
+        if (ended) return;
+        if (!downloaded) {
+          stopAt = at;
+          break;
+        }
+        add(at);
+      }
+      allAdded = true;
+      if (running === 0) end(stopAt);
+    })();
+  });
 }

@@ -167,6 +167,44 @@ describe('the day list', () => {
     await context.close();
   });
 
+  // The scripts run back to back once downloaded; a third one that is missing, or that downloads
+  // but is refused as a script, must still be the last step: the ones before it ran, none after.
+  it.each([
+    ['is missing', { status: 404, body: '' }],
+    ['downloads but is refused as a script', { status: 200, contentType: 'text/plain', headers: { 'x-content-type-options': 'nosniff' }, body: 'void 0;' }],
+  ])('when its third script %s, runs the scripts before it and none after, and shows the failure', async (_name, failing) => {
+    const { page, context } = await openDay(`?date=${DAY}`, {
+      wait: false,
+      before: async (page) => {
+        await page.route('**/*.js*', async (route) => {
+          const name = new URL(route.request().url()).pathname.split('/').pop()!;
+          if (name === 'print-day-summary.js') return route.fulfill(failing);
+          if (name === 'probe-after.js') return route.fulfill({ contentType: 'text/javascript', body: 'window.ranNames.push("probe");' });
+          const response = await route.fetch();
+          const marker = `(window.ranNames = window.ranNames || []).push(${JSON.stringify(name)});\n`;
+          return route.fulfill({ response, body: marker + (await response.text()) });
+        });
+      },
+    });
+    await page.waitForSelector('#error-message:not(.hidden)');
+    expect(await page.textContent('#error-message')).toBe('Gagal memuat script: ./print-day-summary.js');
+    // A script of our own added in order runs only after any script still queued before it.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const probe = document.createElement('script');
+          probe.src = '/app/probe-after.js';
+          probe.async = false;
+          probe.onload = () => done();
+          probe.onerror = () => fail(new Error('probe not loaded'));
+          document.body.appendChild(probe);
+        }),
+    );
+    expect(await page.evaluate(() => Reflect.get(window, 'ranNames'))).toEqual(['print-day-layout.js', 'header_order.js', 'footer.js', 'print-label-format.js', 'print-day-report.js', 'probe']);
+    expect(await page.isVisible('#loading')).toBe(true);
+    await context.close();
+  });
+
   it('still lists the day when only the print actions fail to load, and every print answers that they are missing', async () => {
     const { page, context, dialogs } = await openDay(`?date=${DAY}`, {
       before: (page) => page.route('**/print-day-action.js', (route) => route.fulfill({ status: 500, body: '' })),

@@ -242,7 +242,17 @@ describe('product list', () => {
       };
     });
   };
-  const stopClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The page's clock runs on until it is paused, so on a busy machine the moment read from it can
+  // lie in its past before the pause arrives; then the pause is asked again for a fresh moment.
+  const stopClock = async (page: Page) => {
+    for (let tries = 1; ; tries += 1) {
+      try {
+        return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      } catch (error) {
+        if (tries >= 20 || !String(error).includes('fast-forward to the past')) throw error;
+      }
+    }
+  };
   const sentTo = (page: Page, path: string) =>
     page.evaluate((part) => (window as unknown as { __sent: string[] }).__sent.filter((url) => url.includes(part)).length, path);
   const waitsBeforeRetries = async (page: Page, lines: string[], path: string) => {

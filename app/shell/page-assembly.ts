@@ -3,7 +3,8 @@
 // forms that differ in what they wait for, what they log and what a failure stops; a form is
 // one option here, not a copy of the loader.
 //
-// Usage — a small loader script beside the page, the last element of its body:
+// Usage — a small loader script beside the page, the last element of its body, or in the head
+// after the style sheets, where it runs before the first layout (it places once the body is in):
 //
 //   // app/order/dashboard/index-layout.ts
 //   import { loadLayout } from '../../shell/page-assembly';
@@ -23,7 +24,7 @@
 //   B  container first (`header-container`, `footer-container`): quiet scripts, "Gagal memuat <x>:" logs.
 //   C  markup awaited, then all scripts added at once without waiting (order not fixed, failures unnoticed).
 //   D  gated: a component's script only when its markup was placed; awaited, a failure is logged, the next runs.
-//   E  like D, started from the page's own script after page-ready; "<tag> Gagal memuat <url>:" logs.
+//   E  like D, started from the page's own script; "<tag> Gagal memuat <url>:" logs.
 //   F  markup under ordinary cache rules, component scripts deferred and not awaited, warnings only.
 //   G  footer only: a failed footer is logged and ends the loader; its script is added unawaited.
 //   H  ordinary cache rules; a failed component is logged and skipped, then the scripts in turn,
@@ -69,6 +70,12 @@ export interface LayoutOptions {
    * nothing; the gate still decides which of them runs, but a skipped one was fetched.
    */
   preloadGated?: boolean;
+  /**
+   * Default true: the page formats numbers or dates, so the locale's data is loaded while the
+   * requests travel. A page that formats neither passes false, or the warm-up takes the main
+   * thread just as its scripts arrive.
+   */
+  warmLocale?: boolean;
 }
 
 interface Component {
@@ -357,10 +364,9 @@ async function gated(plan: Plan): Promise<void> {
   );
 }
 
-/** Form E: as D, run by the page's own script once the page is ready, with its own log texts. */
+/** Form E: as D, run by the page's own script, with its own log texts. */
 async function selfAssembled(plan: Plan): Promise<void> {
   const { options, header, footer, scripts } = plan;
-  if (document.readyState === 'loading') await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
   const tag = options.tag ? `${options.tag} ` : '';
   const rules = quietComponent((url, error) => console.error(`${tag}Gagal memuat ${url}:`, error));
   const placed = await placeComponents(plan, () => rules);
@@ -544,12 +550,38 @@ export function warmLocale(): void {
   }, 0);
 }
 
+/**
+ * Null when the page's placeholders are there (or never will be); else resolves as the parser
+ * adds the last of them, in the same task, so before the layout that follows, which the
+ * page-ready event and the document's ready state both come after.
+ */
+function placeholdersParsed({ header, footer }: Plan): Promise<void> | null {
+  const ids = [...(header ? [header.container] : []), footer.container];
+  const present = () => ids.every((id) => document.getElementById(id));
+  if (document.readyState !== 'loading' || present()) return null;
+  return new Promise((parsed) => {
+    const done = () => {
+      if (document.readyState === 'loading' && !present()) return;
+      watcher.disconnect();
+      document.removeEventListener('readystatechange', done);
+      parsed();
+    };
+    const watcher = new MutationObserver(done);
+    watcher.observe(document, { childList: true, subtree: true });
+    document.addEventListener('readystatechange', done);
+  });
+}
+
 async function assemble(run: (plan: Plan) => Promise<void>, options: LayoutOptions): Promise<void> {
   try {
     const planned = plan(options);
     scriptsToPreload(planned).forEach(preload);
+    // A loader in the head runs before the first layout, so its reads leave sooner; what it
+    // places needs its placeholders, which the parser has not reached yet.
+    const parsing = placeholdersParsed(planned);
+    if (parsing) await parsing;
     const running = run(planned);
-    warmLocale();
+    if (options.warmLocale !== false) warmLocale();
     await running;
   } catch (error) {
     console.error('[PAGE ASSEMBLY]', error);

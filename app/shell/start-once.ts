@@ -11,10 +11,14 @@ declare global {
   }
 }
 
-/** Runs `start` on page-ready unless the flag is set; sets the flag at once. Answers whether it will run. */
-export function startOnce(flag: StartFlag, start: () => void): boolean {
+/**
+ * Runs `start` on page-ready (or at once, for a module that waits for what it needs itself)
+ * unless the flag is set; sets the flag at once. Answers whether it will run.
+ */
+export function startOnce(flag: StartFlag, start: () => void, when: 'page-ready' | 'now' = 'page-ready'): boolean {
   if (window[flag]) return false;
   window[flag] = true;
-  onPageReady(start);
+  if (when === 'now') start();
+  else onPageReady(start);
   return true;
 }

@@ -126,6 +126,23 @@ describe('pages that assemble before their screen starts', () => {
     expect(seen.filter((entry) => entry.startsWith('/api/')).sort()).toEqual([...reads].sort());
     await close();
   });
+  it('the delivery list fetches both component scripts while the header markup is out, and runs only the one whose markup came', async () => {
+    const { storeId, page, close } = await ownStore();
+    insertOrder(server.ctx.db, storeId, { order_number: 'AS-2', delivery_date: '2026-04-15', is_processed: 1 });
+    const header = await holdReplies(page, '**/components/header_order/header_order.html');
+    await page.route('**/components/footer/footer.html', (route) => route.fulfill({ status: 500, body: 'rusak' }));
+    const seen: string[] = [];
+    page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname.split('/').pop()!));
+    await page.goto(server.url('order/dashboard/delivery-list.html'));
+    await header.arrived();
+    await expect.poll(() => ['header_order.js', 'footer.js'].filter((name) => !seen.includes(name)), { timeout: 15_000 }).toEqual([]);
+    const added = () => page.evaluate(() => ['header_order.js', 'footer.js'].map((name) => document.querySelector(`script[src$="/${name}"]`) !== null));
+    expect(await added()).toEqual([false, false]);
+    await header.open();
+    await page.waitForSelector('#orders-list .delivery-order, #delivery-message.success');
+    expect(await added()).toEqual([true, false]);
+    await close();
+  });
 });
 
 describe('store profile', () => {

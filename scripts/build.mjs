@@ -7,6 +7,7 @@ import { cpSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statS
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeInlineScriptSources } from './inline-scripts.mjs';
+import { precompress } from './precompress.mjs';
 import { PAGE_EXTENSION, renderPage, TEMPLATE_FOLDER } from './pages.mjs';
 import { buildSettings } from './settings.mjs';
 
@@ -89,7 +90,9 @@ for (const copy of PAGE_COPIES) {
 }
 // Hashed last, from the pages as they are served.
 writeInlineScriptSources(outDir, buildSettings(process.env));
+// Packed after every file is final, so no packed copy is older than what it packs.
+const packed = await precompress(outDir);
 
 rmSync(finalDir, { recursive: true, force: true });
 renameSync(outDir, finalDir);
-console.log(`[build] ${entries.length} scripts, ${pageSources.length} pages, ${files.length - entries.length - pageSources.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}`);
+console.log(`[build] ${entries.length} scripts, ${pageSources.length} pages, ${files.length - entries.length - pageSources.length} files and ${PAGE_COPIES.length} page copies into ${relative(root, finalDir)}, ${packed} text files also packed as brotli`);

@@ -1,5 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from './compression';
 import { insertOrder } from './model/orders';
 import { createTestApp } from './test-app';
@@ -61,5 +64,41 @@ describe('compressed replies', () => {
     expect(script.status).toBe(200);
     expect(script.headers.get('content-encoding')).toBe('br');
     expect(brotliDecompressSync(Buffer.from(await script.arrayBuffer())).toString()).toContain('[EDIT ORDER]');
+  });
+});
+
+describe('app files the build packed', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'zelqora-packed-'));
+  const app = createTestApp({ settings: { distDir: dist } });
+  afterAll(() => {
+    app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const script = (text: string) => `/* ${text} */\n${'window.zelqoraFiller = 1;\n'.repeat(200)}`;
+  const ask = (encoding: string) => app.request('/app/page.js', { headers: { 'Accept-Encoding': encoding } });
+  const body = async (response: Response) => Buffer.from(await response.arrayBuffer());
+
+  it('go out as the packed copy to a browser that takes brotli, and packed afresh for gzip', async () => {
+    writeFileSync(join(dist, 'page.js'), script('built'));
+    writeFileSync(join(dist, 'page.js.br'), brotliCompressSync(script('built')));
+    const br = await ask('gzip, br');
+    expect(br.headers.get('content-encoding')).toBe('br');
+    const sent = await body(br);
+    expect(sent.equals(readFileSync(join(dist, 'page.js.br')))).toBe(true);
+    expect(Number(br.headers.get('content-length'))).toBe(sent.length);
+    expect(br.headers.get('etag')).toMatch(/^W\//);
+    const gzip = await ask('gzip');
+    expect(gzip.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(await body(gzip)).toString()).toBe(script('built'));
+  });
+
+  it('are packed afresh once the file has changed after its packed copy', async () => {
+    writeFileSync(join(dist, 'page.js'), script('edited'));
+    writeFileSync(join(dist, 'page.js.br'), brotliCompressSync(script('built')));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(dist, 'page.js.br'), past, past);
+    const reply = await ask('br');
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    expect(brotliDecompressSync(await body(reply)).toString()).toBe(script('edited'));
   });
 });

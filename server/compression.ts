@@ -1,8 +1,11 @@
 // Compressed replies: JSON and text bodies above 1 KiB go out as brotli when the client accepts
 // it, else gzip. A large body (a store's whole order list) gets a fast level: on megabytes the
-// higher levels cost tens of milliseconds of server time for a few kilobytes less.
+// higher levels cost tens of milliseconds of server time for a few kilobytes less. An app file
+// the build packed at brotli's highest level (`x.js.br` beside it) goes out as that copy.
 import type { MiddlewareHandler } from 'hono';
 import { replaceReply } from './http';
+import { servedFile } from './static-cache';
+import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 
@@ -39,6 +42,16 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
   return weight('gzip') > 0 ? 'gzip' : null;
 }
 
+/** The build's brotli copy of a served file; null when there is none or the file changed after it. */
+async function packedCopy(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  try {
+    const [file, copy] = await Promise.all([stat(path), stat(`${path}.br`)]);
+    return copy.mtimeMs >= file.mtimeMs ? new Uint8Array(await readFile(`${path}.br`)) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function compressReplies(): MiddlewareHandler {
   return async (c, next) => {
     await next();
@@ -55,6 +68,15 @@ export function compressReplies(): MiddlewareHandler {
     if (!encoding) {
       // Nothing to pack: the body stream goes out as it is, without being read here.
       replaceReply(c, new Response(res.body, { status: res.status, statusText: res.statusText, headers }));
+      return;
+    }
+    const file = encoding === 'br' ? servedFile(c.req.raw) : undefined;
+    const copy = file ? await packedCopy(file) : null;
+    if (copy) {
+      await res.body.cancel();
+      headers.set('Content-Encoding', encoding);
+      headers.set('Content-Length', String(copy.length));
+      replaceReply(c, new Response(copy, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
     const body = Buffer.from(await res.arrayBuffer());

@@ -13,6 +13,11 @@ export function rememberServedFile(path: string, c: Context): void {
   served.set(c.req.raw, path);
 }
 
+/** The file that answered the request, if one did. */
+export function servedFile(request: Request): string | undefined {
+  return served.get(request);
+}
+
 export function fileTag(size: number, mtimeMs: number): string {
   return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
 }

@@ -59,6 +59,7 @@ describe('scripts the document asks for', () => {
   it.each([
     ['the dashboard', 'order/dashboard/index.html', ['index-layout.js', 'header_order.js', 'footer.js', 'dashboard.js'], '#status-new:not(:text("-"))'],
     ['the paid list', 'order/dashboard/paid-order.html', ['paid-order-layout.js', 'header_order.js', 'footer.js', 'orders.js'], '#orders-list .orders-empty, #orders-list .order-item'],
+    ['Edit Order', 'order/dashboard/edit-order.html', ['edit-order-layout.js', 'edit-order.js'], '.list-empty:not(:text("Memuat order..."))'],
     [
       'the print day page',
       `order/print_order/print-day.html?date=${TODAY}`,
@@ -126,20 +127,23 @@ describe('pages that assemble before their screen starts', () => {
     expect(seen.filter((entry) => entry.startsWith('/api/')).sort()).toEqual([...reads].sort());
     await close();
   });
-  it('the delivery list fetches both component scripts while the header markup is out, and runs only the one whose markup came', async () => {
+  it.each([
+    ['the delivery list', 'order/dashboard/delivery-list.html', '#orders-list .delivery-order, #delivery-message.success'],
+    ['Edit Order', 'order/dashboard/edit-order.html', '.order-card'],
+  ])('%s fetches both component scripts while the header markup is out, and runs only the one whose markup came', async (_name, path, shown) => {
     const { storeId, page, close } = await ownStore();
     insertOrder(server.ctx.db, storeId, { order_number: 'AS-2', delivery_date: '2026-04-15', is_processed: 1 });
     const header = await holdReplies(page, '**/components/header_order/header_order.html');
     await page.route('**/components/footer/footer.html', (route) => route.fulfill({ status: 500, body: 'rusak' }));
     const seen: string[] = [];
     page.on('requestfinished', (request) => seen.push(new URL(request.url()).pathname.split('/').pop()!));
-    await page.goto(server.url('order/dashboard/delivery-list.html'));
+    await page.goto(server.url(path));
     await header.arrived();
     await expect.poll(() => ['header_order.js', 'footer.js'].filter((name) => !seen.includes(name)), { timeout: 15_000 }).toEqual([]);
     const added = () => page.evaluate(() => ['header_order.js', 'footer.js'].map((name) => document.querySelector(`script[src$="/${name}"]`) !== null));
     expect(await added()).toEqual([false, false]);
     await header.open();
-    await page.waitForSelector('#orders-list .delivery-order, #delivery-message.success');
+    await page.waitForSelector(shown);
     expect(await added()).toEqual([true, false]);
     await close();
   });

@@ -1,7 +1,8 @@
 // Assembly of the ranking pages: header and footer markup, then their scripts; the first
 // step that fails ends it with a message the page shows. All four downloads start at once
 // (the scripts as preloads, which run nothing); the steps still run and stop in their order.
-import { CANONICAL_COMPONENT, loadScript, preload, requestComponents, type ComponentRules } from '../shell/page-assembly';
+// The locale is warmed while they travel, not in the table's first render.
+import { CANONICAL_COMPONENT, loadScript, preload, requestComponents, warmLocale, type ComponentRules } from '../shell/page-assembly';
 
 const ROOT = '../../';
 
@@ -38,6 +39,7 @@ export async function initializeLayout(): Promise<void> {
   const footer = requestHtml('footer', `${FOOTER}.html`);
   preload(`${HEADER}.js`);
   preload(`${FOOTER}.js`);
+  warmLocale();
   await header();
   await footer();
   await loadPageScript(`${HEADER}.js`);

@@ -219,10 +219,12 @@ describe('form D, gated (Edit Order)', () => {
 
 describe('form D on the real Edit Order page', () => {
   it('a header markup that 404s is logged and skips the header script; the footer and edit-order still load', async () => {
-    const { page, lines, requests } = await open('order/dashboard/edit-order.html', notFound('**/components/header_order/header_order.html'));
+    const { page, lines } = await open('order/dashboard/edit-order.html', notFound('**/components/header_order/header_order.html'));
     await expect.poll(() => has(lines, 'SCRIPT LOADED: edit-order.js'), { timeout: 10_000 }).toBe(true);
     expect(has(lines, 'Gagal load component ../../components/header_order/header_order.html:', 'HTTP 404')).toBe(true);
-    expect(requests.some((path) => path.endsWith('header_order.js'))).toBe(false);
+    // fetched with its markup, but never run
+    expect(has(lines, 'SCRIPT LOADED: ../../components/header_order/header_order.js')).toBe(false);
+    expect(await page.locator('script[src$="header_order.js"]').count()).toBe(0);
     expect(await page.innerHTML('#header-order')).toBe('');
     expect(await active(page, '.footer-item')).toEqual(['📦Order']);
     await page.close();

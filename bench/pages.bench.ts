@@ -240,6 +240,9 @@ async function secondVisit(browser: Browser, store: Store, page: PageCase): Prom
     const shown = () => shownAt(tab);
     await tab.goto(store.server.url(page.path(store)));
     await shown();
+    // a script the page asks for after its data is on screen must be in before the page is left,
+    // or the second visit fetches it whole for want of a copy to revalidate
+    await tab.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Network.enable');
     const visit: SecondVisit = { downloaded: [], revalidated: 0, cached: 0, bypassed: 0 };

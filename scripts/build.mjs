@@ -3,9 +3,10 @@
 // templates of app/templates/ (scripts/pages.mjs), everything else (markup fragments, styles,
 // assets) is copied as it is.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { filesUnder } from './files.mjs';
 import { writeInlineScriptSources } from './inline-scripts.mjs';
 import { precompress } from './precompress.mjs';
 import { PAGE_EXTENSION, renderPage, TEMPLATE_FOLDER } from './pages.mjs';
@@ -17,16 +18,9 @@ const finalDir = join(root, 'dist', 'app');
 // Built aside and moved in at the end, so a server reading dist/app never sees half a build.
 const outDir = join(root, 'dist', `.app-${process.pid}`);
 
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
 const templateDir = join(appDir, TEMPLATE_FOLDER);
 // Templates are read by the page step, never served.
-const files = walk(appDir).filter((f) => !f.startsWith(`${templateDir}${sep}`));
+const files = filesUnder(appDir).filter((f) => !f.startsWith(`${templateDir}${sep}`));
 const isScript = (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
 const entries = files.filter(isScript);
 const pageSources = files.filter((f) => f.endsWith(PAGE_EXTENSION));

@@ -1,6 +1,6 @@
 // The app's text files packed once as brotli at its highest level, beside each file
 // (`page.js.br`). The server sends that copy as it is to a browser that takes brotli, instead of
-// packing every reply again at a fast level: some tenths smaller, and no packing per request.
+// packing every reply again at a fast level: about a tenth smaller, and no packing per request.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
